@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { readProvider } from '../providers/providerRegistry';
+import { ShiftProvider } from '../providers/ShiftProvider';
+import { authEvents } from '../services/authEvents';
+import { LoginScreen } from '../screens/LoginScreen';
+import { RootRouter } from './RootRouter';
+
+/** The session gate: the sign-in screen without a session, the role router with one. */
+export function AuthWrapper() {
+  // The session was restored before the first frame, so this check is synchronous.
+  const [isAuthenticated, setAuthenticated] = useState(() => authEvents.currentSession !== null);
+
+  useEffect(
+    () =>
+      authEvents.subscribe(({ event }) => {
+        if (event === 'SIGNED_IN') {
+          setAuthenticated(true);
+        } else if (event === 'SIGNED_OUT') {
+          void readProvider(ShiftProvider).resetShift({ isLogout: true });
+          setAuthenticated(false);
+        }
+      }),
+    [],
+  );
+
+  return isAuthenticated ? <RootRouter /> : <LoginScreen />;
+}

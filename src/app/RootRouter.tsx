@@ -1,0 +1,54 @@
+import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
+import { useEffect } from 'react';
+import { readProvider } from '../providers/providerRegistry';
+import { useProvider } from '../providers/registry';
+import { ShiftProvider } from '../providers/ShiftProvider';
+import { AdminDashboardScreen } from '../screens/admin/AdminDashboardScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { logout } from './logout';
+import { ProgressPage } from './ProgressPage';
+import { chooseRoute } from './routeChoice';
+import { useT } from './useT';
+
+function ProfileErrorPage() {
+  const t = useT();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="center-fill column">
+          <IonText>
+            <p role="alert">{t('root.profile_error', 'Не удалось загрузить профиль')}</p>
+          </IonText>
+          <IonButton onClick={() => void readProvider(ShiftProvider).reloadProfile()}>
+            {t('common.retry', 'Повторить')}
+          </IonButton>
+          <IonButton fill="outline" color="medium" onClick={() => void logout()}>
+            {t('common.logout', 'Выйти')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Sends admins to the console while the admin view is on, everyone else to the dashboard. */
+export function RootRouter() {
+  const shift = useProvider(ShiftProvider);
+  const choice = chooseRoute(shift);
+
+  useEffect(() => {
+    const engine = readProvider(ShiftProvider);
+    if (!engine.profile) void engine.reloadProfile();
+  }, []);
+
+  switch (choice) {
+    case 'progress':
+      return <ProgressPage />;
+    case 'profileError':
+      return <ProfileErrorPage />;
+    case 'admin':
+      return <AdminDashboardScreen />;
+    case 'worker':
+      return <DashboardScreen />;
+  }
+}

@@ -1,0 +1,18 @@
+import { AdminStateProvider } from '../providers/AdminStateProvider';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { ProviderRegistry } from '../providers/providerRegistry';
+import { SettingsProvider } from '../providers/SettingsProvider';
+import { ShiftProvider } from '../providers/ShiftProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { TranslationProvider } from '../providers/TranslationProvider';
+
+/** The six state holders of the root, in their order; each is created at its first lookup. */
+export function createRootRegistry(): ProviderRegistry {
+  return new ProviderRegistry()
+    .register(ShiftProvider, () => new ShiftProvider())
+    .register(ThemeProvider, () => new ThemeProvider())
+    .register(LocaleProvider, () => new LocaleProvider())
+    .register(SettingsProvider, () => new SettingsProvider())
+    .register(AdminStateProvider, () => new AdminStateProvider())
+    .register(TranslationProvider, () => new TranslationProvider());
+}

@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { initBackend } from '../services/backend';
+
+/** Portrait only. Desktop browsers cannot lock: there it is logged and start-up goes on. */
+export async function lockPortrait(platform = Capacitor.getPlatform()): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (e) {
+    if (platform !== 'web') throw e;
+    console.debug(`Orientation lock unavailable: ${String(e)}`);
+  }
+}
+
+/** Everything before the first frame, each step awaited before the next. */
+export async function startup(): Promise<void> {
+  // The backend client gets the demo transport in demo mode and restores the stored session.
+  await initBackend();
+  await lockPortrait();
+  document.title = `${AppBrandConfig.defaultAppName} Mobile`;
+}

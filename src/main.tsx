@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import './theme/app.css';
+import { CorvantaApp } from './app/CorvantaApp';
+import { createRootRegistry } from './app/holders';
+import { startup } from './app/startup';
+import { setRootRegistry } from './providers/providerRegistry';
+import { ProviderScope } from './providers/registry';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await startup();
+  const registry = createRootRegistry();
+  setRootRegistry(registry);
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope registry={registry}>
+      <CorvantaApp />
+    </ProviderScope>,
+  );
+}
+
+void main();

@@ -1,0 +1,61 @@
+import type { ChangeNotifier } from './ChangeNotifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+interface Registration<T extends ChangeNotifier> {
+  type: HolderType<T>;
+  create: () => T;
+}
+
+/**
+ * The root's state holders, each created by its own factory at its first
+ * lookup. Registration order is kept for disposal.
+ */
+export class ProviderRegistry {
+  private readonly registrations: Registration<ChangeNotifier>[] = [];
+  private readonly instances = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
+
+  register<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): this {
+    if (this.registrations.some((r) => r.type === type))
+      throw new Error(`${type.name} is already registered`);
+    this.registrations.push({ type, create });
+    return this;
+  }
+
+  get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const registration = this.registrations.find((r) => r.type === type);
+    if (!registration) throw new Error(`${type.name} is not registered`);
+    const created = registration.create();
+    this.instances.set(type, created);
+    return created as T;
+  }
+
+  /** Whether the holder exists yet (lookups create it; this does not). */
+  has(type: HolderType<ChangeNotifier>): boolean {
+    return this.instances.has(type);
+  }
+
+  disposeAll(): void {
+    for (const { type } of [...this.registrations].reverse()) this.instances.get(type)?.dispose();
+    this.instances.clear();
+  }
+}
+
+let root: ProviderRegistry | null = null;
+
+export function setRootRegistry(registry: ProviderRegistry | null): void {
+  root = registry;
+}
+
+export function rootRegistry(): ProviderRegistry {
+  if (!root) throw new Error('No provider registry at the root');
+  return root;
+}
+
+/** Reads a holder without listening (outside the view tree, or in handlers). */
+export function readProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return rootRegistry().get(type);
+}

@@ -1,0 +1,118 @@
+import type { AuthResponse, User } from '@supabase/supabase-js';
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { authEvents } from './authEvents';
+import { backend } from './backend';
+import { resolveRole } from './roles';
+import { classifyIdentifier, isPhoneNumber } from './signInIdentifier';
+
+export type ProfileMap = Record<string, unknown> & { id: string; role: string };
+
+export interface SignUpInput {
+  birthDate: string;
+  firstName: string;
+  lastName: string;
+  login: string;
+  password: string;
+  username: string;
+}
+
+function unwrap(answer: AuthResponse): AuthResponse['data'] {
+  if (answer.error) throw answer.error;
+  return answer.data;
+}
+
+/** Session, own profile and sign-in over the one shared backend client. */
+export class AuthService {
+  static get currentUser(): User | null {
+    return authEvents.currentSession?.user ?? null;
+  }
+
+  static get accessToken(): string | null {
+    return authEvents.currentSession?.access_token ?? null;
+  }
+
+  /** The profile row with its resolved role, or null when it cannot be read. */
+  static async getProfile(userId: string): Promise<ProfileMap | null> {
+    try {
+      const client = backend();
+      const profile = await client.from('profiles').select('*').eq('id', userId).single();
+      const row: unknown = profile.data;
+      if (profile.error || !row || typeof row !== 'object' || Array.isArray(row)) return null;
+      const roles = await client.from('user_roles').select('role').eq('user_id', userId);
+      if (roles.error || !Array.isArray(roles.data)) return null;
+      const texts = roles.data.map((r) => r.role);
+      if (texts.some((t) => typeof t !== 'string')) return null;
+      const map = row as Record<string, unknown>;
+      if (map.id !== userId) return null;
+      return { ...map, id: userId, role: resolveRole(texts as string[], map.role as string | null) };
+    } catch {
+      return null;
+    }
+  }
+
+  static async signIn(identifier: string, password: string): Promise<AuthResponse['data']> {
+    const auth = backend().auth;
+    const id = identifier.trim();
+    switch (classifyIdentifier(id)) {
+      case 'email':
+        return unwrap(await auth.signInWithPassword({ email: id, password }));
+      case 'phone':
+        return unwrap(await auth.signInWithPassword({ phone: id, password }));
+      case 'username':
+        return unwrap(
+          await auth.signInWithPassword({ email: await AuthService.emailForUsername(id), password }),
+        );
+    }
+  }
+
+  /** The account's e-mail for a user name, else the name at the sign-in domain. */
+  private static async emailForUsername(username: string): Promise<string> {
+    try {
+      const { data, error } = await backend().rpc('get_email_by_username', { p_username: username });
+      if (!error && typeof data === 'string' && data) return data;
+    } catch {
+      // Fall through to the domain form.
+    }
+    return `${username}@${AppBrandConfig.demoEmailDomain}`;
+  }
+
+  static async signUp(input: SignUpInput): Promise<AuthResponse['data']> {
+    const login = input.login.trim();
+    const data = {
+      first_name: input.firstName,
+      last_name: input.lastName,
+      username: input.username,
+      birth_date: input.birthDate,
+      full_name: `${input.firstName} ${input.lastName}`.trim(),
+    };
+    const auth = backend().auth;
+    if (login.includes('@'))
+      return unwrap(await auth.signUp({ email: login, password: input.password, options: { data } }));
+    if (isPhoneNumber(login))
+      return unwrap(await auth.signUp({ phone: login, password: input.password, options: { data } }));
+    // Neither an address nor a number: the auth client refuses it with its own error.
+    const neither = { password: input.password, options: { data } } as unknown as Parameters<
+      typeof auth.signUp
+    >[0];
+    return unwrap(await auth.signUp(neither));
+  }
+
+  static async signOut(): Promise<void> {
+    const { error } = await backend().auth.signOut();
+    if (error) throw error;
+  }
+
+  /** Stores the avatar address; null when the row was not changed. */
+  static async updateAvatar(userId: string, url: string): Promise<string | null> {
+    try {
+      const { data, error } = await backend()
+        .from('profiles')
+        .update({ avatar_url: url })
+        .eq('id', userId)
+        .select('id');
+      return !error && Array.isArray(data) && data.length > 0 ? url : null;
+    } catch {
+      return null;
+    }
+  }
+}

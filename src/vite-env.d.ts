@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BRAND_ID?: string;
+  readonly VITE_BACKEND_URL?: string;
+  readonly VITE_BACKEND_ANON_KEY?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_PLACEHOLDER_PROJECT_ID?: string;
+  readonly VITE_DEMO_EMAIL_DOMAIN?: string;
+  readonly VITE_DEMO_PASSWORD?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
