@@ -48,5 +48,3 @@ export const prefs = {
     await Preferences.remove({ key });
   },
 };
-
-export const PREF_ADMIN_TAB = 'admin_dashboard_tab';

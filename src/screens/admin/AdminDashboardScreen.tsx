@@ -5,7 +5,8 @@ import { useT } from '../../app/useT';
 import { AdminStateProvider } from '../../providers/AdminStateProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { ShiftProvider } from '../../providers/ShiftProvider';
-import { prefs, PREF_ADMIN_TAB } from '../../services/preferences';
+import { PrefKeys } from '../../services/prefKeys';
+import { prefs } from '../../services/preferences';
 
 /** The admin console's shell. */
 export function AdminDashboardScreen() {
@@ -15,7 +16,7 @@ export function AdminDashboardScreen() {
   useEffect(() => {
     let live = true;
     prefs
-      .getNumber(PREF_ADMIN_TAB)
+      .getNumber(PrefKeys.adminDashboardTab)
       .then((stored) => live && stored !== null && setTab(stored))
       .catch(() => undefined);
     void readProvider(AdminStateProvider).fetchPresets();
@@ -25,12 +26,12 @@ export function AdminDashboardScreen() {
   }, []);
 
   const backToWorker = () => {
-    void prefs.set(PREF_ADMIN_TAB, 0);
+    void prefs.set(PrefKeys.adminDashboardTab, 0);
     readProvider(ShiftProvider).setAdminView(false);
   };
 
   const signOut = () => {
-    void prefs.set(PREF_ADMIN_TAB, 0);
+    void prefs.set(PrefKeys.adminDashboardTab, 0);
     void logout();
   };
 
