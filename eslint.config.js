@@ -18,6 +18,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**', 'tests/**', '*.config.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // Logic that React does not need stays out of React.
     files: ['src/providers/**', 'src/config/**', 'src/services/**', 'src/utils/**/*.ts'],
     ignores: ['src/providers/registry.tsx', '**/*.test.ts', '**/*.test.tsx'],

@@ -69,6 +69,7 @@ export function LoginScreen() {
                   labelPlacement="stacked"
                   type="email"
                   name="login"
+                  data-testid="login-identifier"
                   value={login}
                   onIonInput={(e) => setLogin(String(e.detail.value ?? ''))}
                 />
@@ -79,12 +80,15 @@ export function LoginScreen() {
                   labelPlacement="stacked"
                   type="password"
                   name="password"
+                  data-testid="login-password"
                   value={password}
                   onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
                 />
               </IonItem>
             </IonList>
-            <IonButton expand="block" type="submit" disabled={isLoading}>
+            {/* Enter in a field submits the form; Ionic's button is not a native submit button. */}
+            <input type="submit" hidden />
+            <IonButton expand="block" onClick={() => void handleLogin()} disabled={isLoading}>
               {isLoading ? <IonSpinner name="crescent" /> : t('auth.signin', 'Войти')}
             </IonButton>
           </form>

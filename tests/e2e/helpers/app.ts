@@ -1,0 +1,36 @@
+import type { Page, Request } from '@playwright/test';
+
+/**
+ * Opens the app with every non-local request aborted and recorded, so a test
+ * can assert that nothing left the device.
+ */
+export async function openApp(page: Page): Promise<{ outside: string[] }> {
+  const outside: string[] = [];
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return route.continue();
+    outside.push(url.href);
+    return route.abort();
+  });
+  page.on('requestfailed', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.hostname !== '127.0.0.1' && !outside.includes(url.href)) outside.push(url.href);
+  });
+  await page.goto('/');
+  return { outside };
+}
+
+export const loginScreen = (page: Page) => ({
+  identifier: page.getByTestId('login-identifier').locator('input'),
+  password: page.getByTestId('login-password').locator('input'),
+  submit: page.getByRole('button', { name: /Войти|Sign in|Login/i }),
+  async signIn(name?: string) {
+    if (name !== undefined) await this.identifier.fill(name);
+    await this.submit.click();
+  },
+});
+
+export const dashboard = (page: Page) => ({
+  profileName: page.getByTestId('profile-name'),
+  logout: page.getByRole('button', { name: /Выйти|Log ?out/i }),
+});
