@@ -16,6 +16,8 @@ export async function openApp(page: Page): Promise<{ outside: string[] }> {
     const url = new URL(request.url());
     if (url.hostname !== '127.0.0.1' && !outside.includes(url.href)) outside.push(url.href);
   });
+  // Realtime would dial the backend host over a WebSocket, which routes don't see.
+  page.on('websocket', (socket) => outside.push(socket.url()));
   await page.goto('/');
   return { outside };
 }
