@@ -1,12 +1,35 @@
-import { IonLoading, IonToast } from '@ionic/react';
+import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { overlays } from './overlays';
+import { overlays, type OpenOverlay } from './overlays';
+import './overlays.css';
+
+function Overlay({ overlay }: { overlay: OpenOverlay }) {
+  const sheet = overlay.kind === 'sheet';
+  return (
+    <IonModal
+      isOpen
+      className={sheet ? 'app-sheet' : 'app-dialog'}
+      backdropDismiss={overlay.dismissible}
+      canDismiss={overlay.dismissible ? true : async (_data, role) => role === 'closed'}
+      breakpoints={sheet ? [0, 1] : undefined}
+      initialBreakpoint={sheet ? 1 : undefined}
+      handle={sheet}
+      onDidDismiss={(event) => overlay.settle(event.detail.role === 'closed' ? event.detail.data : undefined)}
+    >
+      {overlay.render((value) => overlay.settle(value))}
+    </IonModal>
+  );
+}
 
 export function OverlayHost() {
   const snackBar = useSyncExternalStore(overlays.subscribe, () => overlays.snackBar);
   const progress = useSyncExternalStore(overlays.subscribe, () => overlays.progressMessage);
+  const open = useSyncExternalStore(overlays.subscribe, () => overlays.open);
   return (
     <>
+      {open.map((overlay) => (
+        <Overlay key={overlay.id} overlay={overlay} />
+      ))}
       {snackBar && (
         <IonToast
           key={snackBar.id}

@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
+
 /**
- * One small family of imperative overlays for every screen: snack bars and a
- * progress dialog. `OverlayHost` renders them.
+ * One small family of imperative overlays for every screen: dialogs, bottom
+ * sheets, snack bars and a progress dialog. `OverlayHost` renders them.
  */
 export interface SnackBar {
   id: number;
@@ -10,11 +12,23 @@ export interface SnackBar {
   textColor?: string;
 }
 
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OpenOverlay {
+  id: number;
+  kind: OverlayKind;
+  /** Whether a tap outside or the back key closes it (with no answer). */
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactElement;
+  settle: (value: unknown) => void;
+}
+
 type Listener = () => void;
 
 class OverlayStore {
   snackBar: SnackBar | null = null;
   progressMessage: string | null = null;
+  open: readonly OpenOverlay[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
@@ -46,6 +60,28 @@ class OverlayStore {
       this.emit();
     };
   }
+
+  show<T>(kind: OverlayKind, render: OpenOverlay['render'], dismissible: boolean): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const id = this.nextId++;
+      const settle = (value: unknown) => {
+        if (!this.open.some((o) => o.id === id)) return;
+        this.open = this.open.filter((o) => o.id !== id);
+        this.emit();
+        resolve(value === undefined ? null : (value as T));
+      };
+      this.open = [...this.open, { id, kind, dismissible, render, settle }];
+      this.emit();
+    });
+  }
+
+  /** Closes the top overlay as a dismissal; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top || !top.dismissible) return Boolean(top);
+    top.settle(undefined);
+    return true;
+  }
 }
 
 export const overlays = new OverlayStore();
@@ -57,4 +93,23 @@ export function showSnackBar(message: string, options?: Partial<Omit<SnackBar, '
 /** A progress dialog that cannot be dismissed; call the result to close it. */
 export function showProgress(message?: string): () => void {
   return overlays.showProgress(message);
+}
+
+/**
+ * A modal dialog; resolves with the value passed to `close`, or null when it
+ * was dismissed.
+ */
+export function showDialog<T>(
+  render: (close: (value: T) => void) => ReactElement,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | null> {
+  return overlays.show<T>('dialog', render as OpenOverlay['render'], dismissible);
+}
+
+/** A bottom sheet; resolves like `showDialog`. */
+export function showBottomSheet<T>(
+  render: (close: (value: T) => void) => ReactElement,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | null> {
+  return overlays.show<T>('sheet', render as OpenOverlay['render'], dismissible);
 }
