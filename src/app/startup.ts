@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { initBackend } from '../services/backend';
+import { installBackButton } from './backButton';
 
 /** Portrait only. Desktop browsers cannot lock: there it is logged and start-up goes on. */
 export async function lockPortrait(platform = Capacitor.getPlatform()): Promise<void> {
@@ -19,4 +20,5 @@ export async function startup(): Promise<void> {
   await initBackend();
   await lockPortrait();
   document.title = `${AppBrandConfig.defaultAppName} Mobile`;
+  installBackButton();
 }
