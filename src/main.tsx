@@ -15,7 +15,8 @@ import { setRootRegistry } from './providers/providerRegistry';
 import { ProviderScope } from './providers/registry';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The back key is handled once, by installBackButton.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await startup();
   const registry = createRootRegistry();
   setRootRegistry(registry);
