@@ -1,0 +1,143 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it, vi } from 'vitest';
+import { liveTableStream, RealtimeHub } from './realtime';
+
+type Handler = (...args: unknown[]) => void;
+
+function fakeClient() {
+  const channels: {
+    topic: string;
+    config: unknown;
+    handlers: { type: string; filter: unknown; cb: Handler }[];
+    status?: (s: string) => void;
+    track: ReturnType<typeof vi.fn>;
+  }[] = [];
+  const removed: string[] = [];
+  const client = {
+    channel: (topic: string, config?: unknown) => {
+      const ch = {
+        topic,
+        config,
+        handlers: [] as { type: string; filter: unknown; cb: Handler }[],
+        status: undefined as ((s: string) => void) | undefined,
+        track: vi.fn(async () => 'ok'),
+        presenceState: () => ({ 'user-1': [{ presence_ref: 'r' }] }),
+      };
+      channels.push(ch);
+      const api = {
+        on: (type: string, filter: unknown, cb: Handler) => (ch.handlers.push({ type, filter, cb }), api),
+        subscribe: (cb: (s: string) => void) => ((ch.status = cb), api),
+        track: ch.track,
+        presenceState: ch.presenceState,
+        topic,
+      };
+      return api;
+    },
+    removeChannel: async (ch: { topic: string }) => {
+      removed.push(ch.topic);
+      return 'ok';
+    },
+  };
+  return { client: client as unknown as SupabaseClient, channels, removed };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('realtime hub', () => {
+  it('shares one channel per topic and closes it when the last owner leaves', async () => {
+    const { client, channels, removed } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const spec = { topic: 'global-online-users', presenceKey: 'user-1' };
+    const engine = { onPresenceSync: vi.fn(), onStatus: vi.fn() };
+    const tab = { onPresenceSync: vi.fn(), onStatus: vi.fn() };
+    const a = hub.join(spec, engine);
+    channels[0].status!('SUBSCRIBED');
+    const b = hub.join(spec, tab);
+    await flush();
+    expect(channels).toHaveLength(1);
+    expect(channels[0].config).toEqual({ config: { presence: { key: 'user-1' } } });
+    expect(tab.onStatus).toHaveBeenCalledWith('SUBSCRIBED');
+
+    channels[0].handlers.find((h) => h.type === 'presence')!.cb();
+    expect(engine.onPresenceSync).toHaveBeenCalledWith({ 'user-1': [{ presence_ref: 'r' }] });
+    expect(tab.onPresenceSync).toHaveBeenCalledTimes(1);
+
+    await b.leave();
+    expect(removed).toEqual([]);
+    await a.leave();
+    await a.leave();
+    expect(removed).toEqual(['global-online-users']);
+  });
+
+  it('tracks only once subscribed', async () => {
+    const { client, channels } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const handle = hub.join({ topic: 't', presenceKey: 'u' }, {});
+    expect(await handle.track({ online_at: 'x' })).toBe(false);
+    channels[0].status!('SUBSCRIBED');
+    expect(await handle.track({ online_at: 'x' })).toBe(true);
+    expect(channels[0].track).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins nothing when disabled (demo mode)', async () => {
+    const { client, channels } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => false,
+    );
+    const owner = { onStatus: vi.fn() };
+    const handle = hub.join({ topic: 'public:sites', changes: [{ event: 'DELETE', table: 'sites' }] }, owner);
+    expect(channels).toHaveLength(0);
+    expect(await handle.track({})).toBe(false);
+    await handle.leave();
+    expect(owner.onStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('live table stream', () => {
+  it('reads at start, after each change and each resubscription; only the newest read lands', async () => {
+    const { client, channels } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const reads: ((rows: string[]) => void)[] = [];
+    const select = vi.fn(() => new Promise<string[]>((resolve) => reads.push(resolve)));
+    const onRows = vi.fn();
+    const stop = liveTableStream({
+      topic: 'chat:general',
+      table: 'chat_messages',
+      filter: 'channel_id=eq.general',
+      select,
+      onRows,
+      hub,
+    });
+    expect(channels[0].handlers[0].filter).toEqual({
+      event: '*',
+      schema: 'public',
+      table: 'chat_messages',
+      filter: 'channel_id=eq.general',
+    });
+    channels[0].status!('SUBSCRIBED');
+    channels[0].handlers[0].cb({ eventType: 'INSERT' });
+    expect(select).toHaveBeenCalledTimes(3);
+    reads[2](['newest']);
+    reads[0](['stale']);
+    await flush();
+    expect(onRows.mock.calls).toEqual([[['newest']]]);
+
+    channels[0].status!('CLOSED');
+    channels[0].status!('SUBSCRIBED');
+    expect(select).toHaveBeenCalledTimes(4);
+    stop();
+    reads[3](['after stop']);
+    await flush();
+    expect(onRows).toHaveBeenCalledTimes(1);
+  });
+});

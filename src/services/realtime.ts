@@ -1,0 +1,163 @@
+import type {
+  RealtimeChannel,
+  RealtimePostgresChangesPayload,
+  RealtimePresenceState,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { backend } from './backend';
+
+export type ChangeEvent = '*' | 'INSERT' | 'UPDATE' | 'DELETE';
+export type SubscribeStatus = 'SUBSCRIBED' | 'TIMED_OUT' | 'CLOSED' | 'CHANNEL_ERROR';
+
+export interface TableChange {
+  event: ChangeEvent;
+  table: string;
+  /** A PostgREST filter such as "channel_id=eq.general". */
+  filter?: string;
+}
+
+export interface ChannelSpec {
+  topic: string;
+  changes?: TableChange[];
+  /** Presence on this topic, tracked under this key (the user's id). */
+  presenceKey?: string;
+}
+
+export interface ChannelOwner {
+  onChange?: (payload: RealtimePostgresChangesPayload<Record<string, unknown>>) => void;
+  onPresenceSync?: (state: RealtimePresenceState) => void;
+  onStatus?: (status: SubscribeStatus, error?: Error) => void;
+}
+
+export interface ChannelHandle {
+  /** Tracks this device's presence payload; false when not joined. */
+  track(payload: Record<string, unknown>): Promise<boolean>;
+  presenceState(): RealtimePresenceState;
+  leave(): Promise<void>;
+}
+
+interface Shared {
+  spec: ChannelSpec;
+  channel: RealtimeChannel;
+  owners: Set<ChannelOwner>;
+  lastStatus: SubscribeStatus | null;
+}
+
+/**
+ * Owns realtime channels by topic. Two owners of one topic share one channel,
+ * so neither closes the other's subscription; the channel goes when the last
+ * owner leaves. In demo mode nothing is joined: the placeholder host is never
+ * dialled.
+ */
+export class RealtimeHub {
+  private readonly shared = new Map<string, Shared>();
+
+  constructor(
+    private readonly client: () => SupabaseClient = backend as unknown as () => SupabaseClient,
+    private readonly enabled: () => boolean = () => !AppBrandConfig.isDemoMode,
+  ) {}
+
+  join(spec: ChannelSpec, owner: ChannelOwner): ChannelHandle {
+    if (!this.enabled()) return inertHandle;
+    const entry = this.shared.get(spec.topic) ?? this.open(spec);
+    entry.owners.add(owner);
+    // A late owner hears where the channel stands.
+    if (entry.lastStatus)
+      queueMicrotask(() => entry.owners.has(owner) && owner.onStatus?.(entry.lastStatus!));
+    return {
+      track: async (payload) => {
+        if (entry.lastStatus !== 'SUBSCRIBED') return false;
+        return (await entry.channel.track(payload)) === 'ok';
+      },
+      presenceState: () => entry.channel.presenceState(),
+      leave: async () => {
+        if (!entry.owners.delete(owner) || entry.owners.size > 0) return;
+        this.shared.delete(spec.topic);
+        await this.client().removeChannel(entry.channel);
+      },
+    };
+  }
+
+  private open(spec: ChannelSpec): Shared {
+    const config =
+      spec.presenceKey !== undefined ? { config: { presence: { key: spec.presenceKey } } } : undefined;
+    const channel = this.client().channel(spec.topic, config);
+    const entry: Shared = { spec, channel, owners: new Set(), lastStatus: null };
+    for (const change of spec.changes ?? []) {
+      channel.on(
+        'postgres_changes',
+        {
+          event: change.event,
+          schema: 'public',
+          table: change.table,
+          ...(change.filter ? { filter: change.filter } : {}),
+        },
+        (payload: RealtimePostgresChangesPayload<Record<string, unknown>>) => {
+          for (const o of [...entry.owners]) o.onChange?.(payload);
+        },
+      );
+    }
+    if (spec.presenceKey !== undefined) {
+      channel.on('presence', { event: 'sync' }, () => {
+        const state = channel.presenceState();
+        for (const o of [...entry.owners]) o.onPresenceSync?.(state);
+      });
+    }
+    channel.subscribe((status, error) => {
+      entry.lastStatus = status as SubscribeStatus;
+      for (const o of [...entry.owners]) o.onStatus?.(status as SubscribeStatus, error);
+    });
+    this.shared.set(spec.topic, entry);
+    return entry;
+  }
+}
+
+const inertHandle: ChannelHandle = {
+  track: async () => false,
+  presenceState: () => ({}),
+  leave: async () => undefined,
+};
+
+export const realtime = new RealtimeHub();
+
+/**
+ * A live table stream: a select plus row changes on the same filter, read
+ * again after every change and every (re)subscription. Returns the cleanup.
+ */
+export function liveTableStream<T>(options: {
+  topic: string;
+  table: string;
+  filter?: string;
+  select: () => Promise<T>;
+  onRows: (rows: T) => void;
+  onError?: (error: unknown) => void;
+  hub?: RealtimeHub;
+}): () => void {
+  let active = true;
+  let request = 0;
+  const refetch = async () => {
+    const mine = ++request;
+    try {
+      const rows = await options.select();
+      // Only the newest read may land.
+      if (active && mine === request) options.onRows(rows);
+    } catch (e) {
+      if (active && mine === request) options.onError?.(e);
+    }
+  };
+  const handle = (options.hub ?? realtime).join(
+    { topic: options.topic, changes: [{ event: '*', table: options.table, filter: options.filter }] },
+    {
+      onChange: () => void refetch(),
+      onStatus: (status) => {
+        if (status === 'SUBSCRIBED') void refetch();
+      },
+    },
+  );
+  void refetch();
+  return () => {
+    active = false;
+    void handle.leave();
+  };
+}
