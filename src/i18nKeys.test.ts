@@ -1,0 +1,115 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Strings, not URL objects: jsdom's URL is not the one node:url accepts.
+const SRC = dirname(fileURLToPath(import.meta.url));
+const ASSET = join(SRC, '..', 'public', 'assets', 'i18n.json');
+const LANGUAGES = ['en', 'de', 'ru', 'ro', 'bg', 'pl', 'uk', 'uz', 'tg'];
+
+// `t(` as its own word or as a member (`locale.t(`), then a quoted literal key.
+const LOOKUP = /(?<![\w$])t\(\s*(['"])([^'"\\\s]+)\1/g;
+
+function lookedUpKeys(source: string): string[] {
+  return [...source.matchAll(LOOKUP)].map((m) => m[2]);
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' && dir === SRC ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Each key looked up in the code, with the first file that does. */
+function keysInCode(): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const file of sourceFiles(SRC)) {
+    for (const key of lookedUpKeys(readFileSync(file, 'utf8'))) {
+      if (!keys.has(key)) keys.set(key, relative(SRC, file));
+    }
+  }
+  return keys;
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{+[^{}\s]+\}+/g)].map((m) => m[0]).sort();
+}
+
+const table = JSON.parse(readFileSync(ASSET, 'utf8')) as unknown;
+
+describe('the lookup pattern', () => {
+  it.each([
+    ["t('auth.signin', 'Войти')", ['auth.signin']],
+    ['t("chat.no_msgs", "Нет сообщений")', ['chat.no_msgs']],
+    ["locale.t('chat.translating')", ['chat.translating']],
+    ["{t( 'a.b' ,'x')} and {t('c.d','y')}", ['a.b', 'c.d']],
+    ["t('translating', 'Перевод...')", ['translating']],
+    ["it('renders a.b', () => {}); set('x.y'); format('a.b')", []],
+    ['t(`admin.tab.${id}`, title)', []],
+    ['t(key, fallback)', []],
+  ])('%s → %j', (source, keys) => {
+    expect(lookedUpKeys(source)).toEqual(keys);
+  });
+});
+
+describe('the i18n asset', () => {
+  it('is one JSON object of entries from the nine language codes to non-empty texts', () => {
+    expect(table).toBeTypeOf('object');
+    expect(Array.isArray(table)).toBe(false);
+    const problems: string[] = [];
+    for (const [key, entry] of Object.entries(table as object)) {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+        problems.push(`${key}: not an object`);
+        continue;
+      }
+      for (const code of Object.keys(entry)) {
+        if (!LANGUAGES.includes(code)) problems.push(`${key}: unknown language "${code}"`);
+      }
+      for (const code of LANGUAGES) {
+        const text: unknown = (entry as Record<string, unknown>)[code];
+        if (typeof text !== 'string' || text.trim() === '') problems.push(`${key}: no ${code} text`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('uses the same placeholders in every language of an entry', () => {
+    const problems: string[] = [];
+    for (const [key, entry] of Object.entries(table as Record<string, Record<string, string>>)) {
+      const expected = placeholders(entry.en ?? '');
+      for (const code of LANGUAGES) {
+        const found = placeholders(entry[code] ?? '');
+        if (found.join() !== expected.join()) problems.push(`${key}: ${code} has ${found.join() || 'none'}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('keys looked up in the code', () => {
+  const keys = keysInCode();
+
+  it('are found at all (the scan reads the sources)', () => {
+    expect(keys.size).toBeGreaterThan(0);
+  });
+
+  it('are all in the asset with a text in each of the nine languages', () => {
+    const entries = table as Record<string, Record<string, unknown> | null | undefined>;
+    const problems: string[] = [];
+    for (const [key, file] of keys) {
+      const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
+      if (!entry || typeof entry !== 'object') {
+        problems.push(`${key} (${file}): missing from the asset`);
+        continue;
+      }
+      const lacking = LANGUAGES.filter((code) => {
+        const text = entry[code];
+        return typeof text !== 'string' || text.trim() === '';
+      });
+      if (lacking.length > 0) problems.push(`${key} (${file}): no text in ${lacking.join(', ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+});
