@@ -25,7 +25,7 @@ export function DashboardScreen() {
           {isAdminRole(profile?.role) && (
             <IonButton onClick={() => shift.setAdminView(true)}>{t('admin.panel', 'Админ-панель')}</IonButton>
           )}
-          <IonButton color="danger" onClick={() => void logout()}>
+          <IonButton color="danger" data-testid="logout" onClick={() => void logout()}>
             {t('common.logout', 'Выйти')}
           </IonButton>
         </main>

@@ -34,5 +34,5 @@ export const loginScreen = (page: Page) => ({
 
 export const dashboard = (page: Page) => ({
   profileName: page.getByTestId('profile-name'),
-  logout: page.getByRole('button', { name: /Выйти|Log ?out/i }),
+  logout: page.getByTestId('logout'),
 });
