@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACEHOLDER_PROJECT_ID?: string;
   readonly VITE_DEMO_EMAIL_DOMAIN?: string;
   readonly VITE_DEMO_PASSWORD?: string;
+  readonly VITE_TRANSLITERATION_TARGET?: string;
 }
 
 interface ImportMeta {
