@@ -17,8 +17,8 @@ export const outsideServices = {
   webTranslateBaseUrl: setting('VITE_WEB_TRANSLATE_URL', 'https://translate.googleapis.com'),
   /** OpenStreetMap Nominatim: reverse geocoding. */
   nominatimBaseUrl: setting('VITE_NOMINATIM_URL', 'https://nominatim.openstreetmap.org'),
-  /** Public IP geolocation answering JSON. */
-  ipGeolocationUrl: setting('VITE_IP_GEOLOCATION_URL', 'https://ipapi.co/json'),
+  /** Public IP geolocation answering {lat, lon} at /json/ (ip-api.com's format). */
+  ipGeolocationUrl: setting('VITE_IP_GEOLOCATION_URL', 'https://ip-api.com'),
   /** Google Maps embed page and links. */
   mapsBaseUrl: setting('VITE_MAPS_URL', 'https://www.google.com/maps'),
   /** Every outside request gives up after this long. */

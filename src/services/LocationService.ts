@@ -1,37 +1,50 @@
-import type { Row } from '../config/demoData';
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { devicePosition } from './locationFix';
+import { requestPlaceName } from './locationGeocode';
+import { getIpBasedPosition } from './locationIp';
+import { ensureSiteRowForCity, findNearestSiteRow } from './locationSites';
+import type { Position, SiteRef } from './locationTypes';
 
-/** A position as callers use it. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-  /** Metres. */
-  accuracy: number;
-  /** Milliseconds since the epoch. */
-  timestamp: number;
-}
+export type { Position, SiteRef } from './locationTypes';
 
-/** A site as the location service hands it out: id, name, address (and maybe more columns). */
-export type SiteRef = Row & { id: string; name: string; address: string | null };
+// The demo build stands in Austin, near the demo sites.
+const DEMO_LATITUDE = 30.2672;
+const DEMO_LONGITUDE = -97.7431;
+const DEMO_ACCURACY_M = 10;
+const DEMO_CITY = 'Austin, TX';
 
-const unbuilt = (): never => {
-  throw new Error('LocationService is not available');
-};
-
-/** The phone's position, and sites made from positions. */
+/** The phone's position, and sites made from positions. Keeps no state. */
 export class LocationService {
-  static async getCurrentPosition(_options: { forceExact?: boolean } = {}): Promise<Position | null> {
-    return unbuilt();
+  /**
+   * An exact fix; without `forceExact` a coarse IP-based position or null when
+   * that fails, with it an error that tells the user what to change.
+   */
+  static async getCurrentPosition({
+    forceExact = false,
+  }: { forceExact?: boolean } = {}): Promise<Position | null> {
+    if (AppBrandConfig.isDemoMode)
+      return {
+        latitude: DEMO_LATITUDE,
+        longitude: DEMO_LONGITUDE,
+        accuracy: DEMO_ACCURACY_M,
+        timestamp: Date.now(),
+      };
+    return devicePosition(forceExact, getIpBasedPosition);
   }
 
-  static async reverseGeocodeCity(_latitude: number, _longitude: number): Promise<string | null> {
-    return unbuilt();
+  /** The place name at a position, in Russian where known; null on any failure. */
+  static async reverseGeocodeCity(latitude: number, longitude: number): Promise<string | null> {
+    if (AppBrandConfig.isDemoMode) return DEMO_CITY;
+    return requestPlaceName(latitude, longitude);
   }
 
-  static async findNearestSite(_latitude: number, _longitude: number): Promise<SiteRef | null> {
-    return unbuilt();
+  /** The nearest site with a GPS address closer than 1000 m, or null; never fails. */
+  static async findNearestSite(latitude: number, longitude: number): Promise<SiteRef | null> {
+    return findNearestSiteRow(latitude, longitude);
   }
 
-  static async ensureSiteForCity(_name: string, _latitude: number, _longitude: number): Promise<SiteRef> {
-    return unbuilt();
+  /** The site of that name, found or created; fails with "Не удалось создать объект: …". */
+  static async ensureSiteForCity(name: string, latitude: number, longitude: number): Promise<SiteRef> {
+    return ensureSiteRowForCity(name, latitude, longitude);
   }
 }

@@ -1,0 +1,119 @@
+import { errorText } from '../utils/errorText';
+import { AuthService } from './AuthService';
+import { backend } from './backend';
+import { formatGpsAddress } from './gpsAddress';
+import { closerSite, noNearest } from './locationDistance';
+import type { SiteRef } from './locationTypes';
+
+export const SITE_CREATE_FAILED_PREFIX = 'Не удалось создать объект: ';
+export const AUTO_SITE_CUSTOMER = 'GPS Auto';
+
+/** Rows per request when reading every site; below the server's usual row limit. */
+export const SITES_PAGE_SIZE = 1000;
+
+// A name with "*" is looked up with a looser pattern, so the exact row may not come first.
+const LOOSE_LOOKUP_LIMIT = 50;
+
+const SITE_COLUMNS = 'id, name, address';
+
+/**
+ * A pattern that matches the text literally (ignoring case). The backend reads
+ * "*" as "%" and offers no escape for it, so "*" becomes the one-character
+ * wildcard; `exact` is false then and the caller must confirm the match.
+ */
+export function likePatternFor(text: string): { pattern: string; exact: boolean } {
+  const escaped = text.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return { pattern: escaped.replace(/\*/g, '_'), exact: !text.includes('*') };
+}
+
+export function sameSiteName(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+function isSiteRow(value: unknown): value is SiteRef {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const row = value as Record<string, unknown>;
+  return typeof row.id === 'string' && typeof row.name === 'string';
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) return errorText(e);
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return (e as { message: string }).message;
+  return String(e);
+}
+
+/** The nearest site with a GPS address closer than the limit, or null; never fails. */
+export async function findNearestSiteRow(latitude: number, longitude: number): Promise<SiteRef | null> {
+  try {
+    let best = noNearest<SiteRef>();
+    for (let from = 0; ; from += SITES_PAGE_SIZE) {
+      // Ordered so that the pages neither overlap nor skip rows.
+      const { data, error } = await backend()
+        .from('sites')
+        .select(SITE_COLUMNS)
+        .order('id')
+        .range(from, from + SITES_PAGE_SIZE - 1);
+      if (error || !Array.isArray(data)) return null;
+      best = closerSite(best, data as SiteRef[], latitude, longitude);
+      // A short page is the last; a longer one means the range was not applied.
+      if (data.length !== SITES_PAGE_SIZE) return best.row;
+    }
+  } catch {
+    return null;
+  }
+}
+
+async function findSiteByName(name: string): Promise<SiteRef | null> {
+  const { pattern, exact } = likePatternFor(name);
+  const { data, error } = await backend()
+    .from('sites')
+    .select(SITE_COLUMNS)
+    .ilike('name', pattern)
+    .limit(exact ? 1 : LOOSE_LOOKUP_LIMIT);
+  if (error) throw error;
+  const rows: unknown[] = Array.isArray(data) ? data : [];
+  return rows.filter(isSiteRow).find((row) => sameSiteName(row.name, name)) ?? null;
+}
+
+/** The signed-in user's firm; a failure only leaves it empty. */
+async function creatorLabel(userId: string): Promise<string | null> {
+  try {
+    const { data, error } = await backend().from('profiles').select('label').eq('id', userId).maybeSingle();
+    return !error && typeof data?.label === 'string' ? data.label : null;
+  } catch {
+    return null;
+  }
+}
+
+async function insertAutoSite(name: string, latitude: number, longitude: number): Promise<SiteRef> {
+  const userId = AuthService.currentUser?.id ?? null;
+  const label = userId ? await creatorLabel(userId) : null;
+  const { data, error } = await backend()
+    .from('sites')
+    .insert({
+      name,
+      address: formatGpsAddress(latitude, longitude),
+      customer: AUTO_SITE_CUSTOMER,
+      created_by: userId,
+      label,
+    })
+    .select(SITE_COLUMNS)
+    .single();
+  if (error) throw error;
+  if (!isSiteRow(data)) throw new Error('the backend returned no site row');
+  return data;
+}
+
+/** The site of that name (any letter case), else a new automatic site at the position. */
+export async function ensureSiteRowForCity(
+  name: string,
+  latitude: number,
+  longitude: number,
+): Promise<SiteRef> {
+  try {
+    return (await findSiteByName(name)) ?? (await insertAutoSite(name, latitude, longitude));
+  } catch (e: unknown) {
+    throw new Error(`${SITE_CREATE_FAILED_PREFIX}${failureText(e)}`);
+  }
+}
