@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { TextZoom } from '@capacitor/text-zoom';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { initBackend } from '../services/backend';
 import { installBackButton } from './backButton';
@@ -14,11 +15,22 @@ export async function lockPortrait(platform = Capacitor.getPlatform()): Promise<
   }
 }
 
+/** The theme's text-size factor replaces the phone's own font size: the web view must not add it. */
+async function ignoreDeviceTextSize(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return;
+  try {
+    await TextZoom.set({ value: 1 });
+  } catch (e) {
+    console.debug(`Text zoom unavailable: ${String(e)}`);
+  }
+}
+
 /** Everything before the first frame, each step awaited before the next. */
 export async function startup(): Promise<void> {
   // The backend client gets the demo transport in demo mode and restores the stored session.
   await initBackend();
   await lockPortrait();
+  await ignoreDeviceTextSize();
   document.title = `${AppBrandConfig.defaultAppName} Mobile`;
   installBackButton();
 }
