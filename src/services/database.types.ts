@@ -83,7 +83,7 @@ export type ChatMessageRow = {
 export type PhotoReportRow = {
   id: string;
   site_id: string | null;
-  user_id: string | null;
+  author_id: string | null;
   description: string | null;
   criticality: string;
   photo_url: string;
