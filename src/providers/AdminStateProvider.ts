@@ -1,37 +1,48 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
 import { backend } from '../services/backend';
+import { LauncherIconPlatformError, LauncherIconService } from '../services/LauncherIconService';
+import { PrefKeys } from '../services/prefKeys';
+import { prefs } from '../services/preferences';
 import { ChangeNotifier } from './ChangeNotifier';
+import { debugText } from './debugText';
+import { ALL_FIRMS, type FirmSelection } from './firmFilter';
+import { launcherAliasFor } from './launcherAlias';
+import { rankPresets } from './presetRanking';
 
-const PRESET_RANKS: Record<string, number> = { CORVANTA: 1, 'BRAND A': 2, 'BRAND B': 3 };
-
-/** Known brands first, then the others in the order the query gave. */
-export function rankPresets(rows: Row[]): Row[] {
-  const rank = (row: Row) =>
-    PRESET_RANKS[
-      String(row.app_name ?? '')
-        .toUpperCase()
-        .trim()
-    ] ?? 99;
-  return rows
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => rank(a.row) - rank(b.row) || a.index - b.index)
-    .map(({ row }) => row);
-}
+export { rankPresets } from './presetRanking';
 
 /** What the admin console shares across its tabs: the firms and the selected one. */
-export class AdminStateProvider extends ChangeNotifier {
-  presets: Row[] = [];
-  selectedFirmId = 'all';
+export class AdminStateProvider extends ChangeNotifier implements FirmSelection {
+  private presetList: Row[] = [];
+  private selected: string = ALL_FIRMS;
+  /** Set once a firm is chosen: a stored firm read after that is older than the choice. */
+  private firmChosen = false;
+
+  /** Settles when the stored firm has been read (or there was nothing to read). */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.loaded = this.loadSelectedFirmId();
+  }
+
+  get presets(): readonly Row[] {
+    return this.presetList;
+  }
+
+  get selectedFirmId(): string {
+    return this.selected;
+  }
 
   async fetchPresets(): Promise<void> {
     if (AppBrandConfig.isBrandA) {
-      this.selectedFirmId = 'all';
+      this.selected = ALL_FIRMS;
       return;
     }
     if (AppBrandConfig.isDemoMode) {
-      this.presets = AppBrandConfig.demoPresets;
-      this.selectedFirmId = 'all';
+      this.presetList = AppBrandConfig.demoPresets;
+      this.selected = ALL_FIRMS;
       this.notifyListeners();
       return;
     }
@@ -39,17 +50,51 @@ export class AdminStateProvider extends ChangeNotifier {
     try {
       const { data, error } = await backend()
         .from('app_branding_presets')
-        .select('id, app_name, app_logo_url, created_at')
-        .order('created_at', { ascending: false });
+        .select('*')
+        .order('created_at', { ascending: false, nullsFirst: false });
       if (error) throw error;
       const presets = rankPresets([...(data ?? [])] as Row[]);
-      this.presets = presets;
-      const known = presets.some((p) => String(p.id) === this.selectedFirmId);
-      if (this.selectedFirmId !== 'all' && !known && presets.length > 0)
-        this.selectedFirmId = String(presets[0].id);
-    } catch (e) {
-      console.debug(`Failed to fetch presets: ${String(e)}`);
+      // A stored firm whose preset is gone falls back to the first preset, in memory only.
+      const known = presets.some((p) => String(p.id) === this.selected);
+      const repaired =
+        this.selected !== ALL_FIRMS && !known && presets.length > 0 ? String(presets[0].id) : this.selected;
+      this.presetList = presets;
+      this.selected = repaired;
+    } catch (e: unknown) {
+      console.debug(`Failed to fetch presets: ${debugText(e)}`);
     }
     this.notifyListeners();
+  }
+
+  /** Callers do not wait: the choice is stored before listeners hear of it, the icon follows. */
+  async setSelectedFirmId(id: string): Promise<void> {
+    if (AppBrandConfig.isBrandA || id === this.selected) return;
+    this.selected = id;
+    this.firmChosen = true;
+    try {
+      await prefs.set(PrefKeys.adminSelectedFirmId, id);
+    } catch (e: unknown) {
+      // The choice still holds for this session.
+      console.debug(`Error saving admin_selected_firm_id: ${debugText(e)}`);
+    }
+    this.notifyListeners();
+    try {
+      await LauncherIconService.setIcon(launcherAliasFor(id, this.presetList));
+    } catch (e: unknown) {
+      if (!(e instanceof LauncherIconPlatformError)) throw e;
+      console.debug(`Icon change failed: ${debugText(e)}`);
+    }
+  }
+
+  private async loadSelectedFirmId(): Promise<void> {
+    if (AppBrandConfig.isBrandA) return;
+    try {
+      const stored = await prefs.getString(PrefKeys.adminSelectedFirmId);
+      if (stored === null || this.firmChosen) return;
+      this.selected = stored;
+      this.notifyListeners();
+    } catch (e: unknown) {
+      console.debug(`Error loading admin_selected_firm_id: ${debugText(e)}`);
+    }
   }
 }

@@ -1,12 +1,67 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { backend } from '../services/backend';
+import { AppSettings } from './AppSettings';
 import { ChangeNotifier } from './ChangeNotifier';
+import { debugText } from './debugText';
 
-export interface AppSettings {
-  appName: string;
-  appLogoUrl: string | null;
+export { AppSettings } from './AppSettings';
+
+const SETTINGS_ROW_ID = 1;
+
+/** A brand_a build only takes a row that still names its own brand. */
+function namesBrandA(row: Record<string, unknown>): boolean {
+  return (
+    String(row.app_name ?? '')
+      .trim()
+      .toUpperCase() === 'BRAND A'
+  );
 }
 
-/** The application identity (name and logo). */
+/** The application identity (name and logo), read once from the server at creation. */
 export class SettingsProvider extends ChangeNotifier {
-  settings: AppSettings = { appName: AppBrandConfig.defaultAppName, appLogoUrl: null };
+  private current: AppSettings = AppSettings.brandDefaults();
+
+  /** Settles when the start-up read has ended, whatever its outcome. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.loaded = this.loadSettings();
+  }
+
+  get settings(): AppSettings {
+    return this.current;
+  }
+
+  /** A null or missing argument keeps the current value, so the logo cannot be cleared here. */
+  updateSettings({
+    appName = null,
+    appLogoUrl = null,
+  }: { appName?: string | null; appLogoUrl?: string | null } = {}): void {
+    this.current = new AppSettings(appName ?? this.current.appName, appLogoUrl ?? this.current.appLogoUrl);
+    this.notifyListeners();
+  }
+
+  private async loadSettings(): Promise<void> {
+    // Even with nothing to read, listeners that subscribe right after creation hear the end.
+    await Promise.resolve();
+    try {
+      if (!AppBrandConfig.isDemoMode) {
+        const { data, error } = await backend()
+          .from('app_settings')
+          .select('*')
+          .eq('id', SETTINGS_ROW_ID)
+          .maybeSingle();
+        if (error) throw error;
+        if (data) {
+          const row = data as Record<string, unknown>;
+          if (!AppBrandConfig.isBrandA) this.current = AppSettings.fromJson(row);
+          else this.current = namesBrandA(row) ? AppSettings.fromJson(row) : AppSettings.brandDefaults();
+        }
+      }
+    } catch (e: unknown) {
+      console.debug(`Error loading app_settings: ${debugText(e)}`);
+    }
+    this.notifyListeners();
+  }
 }

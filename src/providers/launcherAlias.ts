@@ -1,0 +1,13 @@
+import type { Row } from '../config/demoData';
+import type { LauncherIconAlias } from '../services/LauncherIconService';
+import { ALL_FIRMS } from './firmFilter';
+
+/** The launcher icon of a firm, chosen by its preset's name; unknown firms show the default. */
+export function launcherAliasFor(firmId: string, presets: readonly Row[]): LauncherIconAlias {
+  if (firmId === ALL_FIRMS) return 'DefaultAlias';
+  const preset = presets.find((p) => String(p.id) === firmId);
+  const name = String(preset?.app_name ?? '').toLowerCase();
+  if (name.includes('brand a')) return 'Brand1';
+  if (name.includes('brand b')) return 'Brand2';
+  return 'DefaultAlias';
+}
