@@ -1,17 +1,59 @@
+import { navigatorKey } from '../app/navigatorKey';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
+import { backend } from '../services/backend';
+import { LocationService, type Position } from '../services/LocationService';
+import { NotificationService } from '../services/NotificationService';
+import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
+import { LocaleProvider } from './LocaleProvider';
+import { readProvider } from './providerRegistry';
+import { autoSiteLabel } from './shiftFormat';
+import { workNotificationTexts, type Translate } from './shiftNotification';
+import {
+  SerialQueue,
+  readStoredPreset,
+  readStoredShift,
+  readStoredSite,
+  removeSelectedPreset,
+  removeSelectedSite,
+  restoredSnapshot,
+  storedSiteOf,
+  writeSelectedSite,
+  writeShiftSnapshot,
+} from './shiftPersistence';
+import { insertShift, siteExists, updateShift } from './shiftQueries';
+import { finishUpdate, lunchEndUpdate, lunchStartUpdate, startRow } from './shiftRows';
+import type { LunchInterval, PresetMap, ShiftSnapshot, ShiftStatus } from './shiftState';
 
-export type ShiftStatus = 'idle' | 'working' | 'lunch' | 'finished';
+export type { LunchInterval, PresetMap, ShiftStatus } from './shiftState';
 
-export interface LunchInterval {
-  start: number;
-  end: number;
-}
+const NO_LOCATION =
+  'Не удалось определить местоположение. Пожалуйста, выберите объект вручную или разрешите доступ к GPS.';
+const AUTO_LUNCH_MS = 1_800_000;
+const DEMO_SHIFT_AGE_MS = 13_500_000;
+const DEMO_LUNCH_MS = 1_800_000;
 
-/** The worker's shift on this device, the own profile and the admin-view switch. */
+const IDLE_SHIFT: ShiftSnapshot = {
+  status: 'idle',
+  startedAt: null,
+  endedAt: null,
+  lunchStartedAt: null,
+  lunchTotalMs: 0,
+  autoLunchApplied: false,
+  lunchIntervals: [],
+  shiftId: null,
+};
+
+const ROW_NOT_UPDATED_RU = 'запись смены не изменена';
+const ROW_NOT_UPDATED_EN = 'the shift row was not updated';
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** The worker's shift on this device, the own profile, the selected site and the admin-view switch. */
 export class ShiftProvider extends ChangeNotifier {
   status: ShiftStatus = 'idle';
   startedAt: Date | null = null;
@@ -27,31 +69,259 @@ export class ShiftProvider extends ChangeNotifier {
   /** The last profile load ended without a profile (the router offers a retry). */
   profileLoadFailed = false;
   selectedSite: Row | null = null;
+  /** Only ever restored from the device; no operation sets it. */
+  selectedPreset: PresetMap | null = null;
 
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The moment up to which a running shift is measured. */
+  private tickTime = new Date();
+  private readonly saves = new SerialQueue();
   private profileRequest = 0;
   private readonly unsubscribeAuth: () => void;
 
   constructor() {
     super();
-    this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
+    void this.loadState();
+    this.startTimer();
     void this.reloadProfile();
+    this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
   }
 
-  private onAuthEvent({ event }: AuthEvent): void {
-    if (event === 'SIGNED_IN') {
-      void this.reloadProfile();
-    } else if (event === 'SIGNED_OUT') {
-      this.profile = null;
-      this.profileLoadFailed = false;
-      this.isAdminView = false;
-      void this.resetShift({ isLogout: true });
+  // ---- Derived times ----
+
+  /** Finished lunches plus, while a lunch runs, its time so far. */
+  get lunchMs(): number {
+    const running = this.lunchStartedAt ? Date.now() - this.lunchStartedAt.getTime() : 0;
+    return this.lunchTotalMs + running;
+  }
+
+  get workMs(): number {
+    if (!this.startedAt) return 0;
+    const until = (this.endedAt ?? this.tickTime).getTime();
+    return until - this.startedAt.getTime() - this.lunchMs;
+  }
+
+  /** The elapsed time of the shift, lunch included. */
+  get totalMs(): number {
+    return this.workMs + this.lunchMs;
+  }
+
+  // ---- Shift operations ----
+
+  /** From idle or finished to working; `forceExact` demands an exact GPS fix. */
+  async startShift(forceExact = false): Promise<void> {
+    if (this.status !== 'idle' && this.status !== 'finished') return;
+
+    if (AppBrandConfig.isDemoMode) {
+      const firstSite = AppBrandConfig.demoSites[0];
+      if (!this.selectedSite && firstSite) void this.setSelectedSite(firstSite);
+      this.beginLocalShift();
+      this.afterStart();
+      return;
     }
+
+    const position = await LocationService.getCurrentPosition({ forceExact });
+    let site = this.selectedSite;
+    if (!position && !site) throw new Error(NO_LOCATION);
+
+    let autoLabel: string | null = null;
+    if (position && !site) {
+      const { latitude, longitude } = position;
+      const nearest = await LocationService.findNearestSite(latitude, longitude);
+      if (nearest) {
+        site = nearest;
+        void this.setSelectedSite(nearest);
+      } else {
+        const city = await LocationService.reverseGeocodeCity(latitude, longitude);
+        autoLabel = city ?? autoSiteLabel(latitude, longitude);
+        site = await LocationService.ensureSiteForCity(autoLabel, latitude, longitude);
+        void this.setSelectedSite(site);
+      }
+    }
+
+    const siteName = textOrNull(site?.name);
+    const startedAt = this.beginLocalShift();
+    const user = AuthService.currentUser;
+    if (user) {
+      const row = startRow({
+        userId: user.id,
+        siteId: textOrNull(site?.id),
+        siteName,
+        presetId: this.selectedPreset?.id ?? null,
+        startedAt,
+        position,
+        startCity: autoLabel ?? siteName,
+      });
+      try {
+        this.shiftId = await insertShift(backend(), row);
+      } catch (e: unknown) {
+        this.status = 'idle';
+        this.startedAt = null;
+        this.notifyListeners();
+        throw new Error(`Ошибка сохранения смены в базу данных: ${errorText(e)}`);
+      }
+    }
+    this.afterStart();
+  }
+
+  async startLunch(): Promise<void> {
+    if (this.status !== 'working') return;
+    const lunchStart = new Date();
+    this.status = 'lunch';
+    this.lunchStartedAt = lunchStart;
+    void this.saveState();
+    this.notifyListeners();
+
+    const id = this.shiftId;
+    if (id === null) return;
+    try {
+      await updateShift(backend(), id, lunchStartUpdate(lunchStart), ROW_NOT_UPDATED_RU);
+    } catch (e: unknown) {
+      throw new Error(`Ошибка при начале паузы: ${errorText(e)}`);
+    }
+  }
+
+  async endLunch(): Promise<void> {
+    const lunchStart = this.lunchStartedAt;
+    if (this.status !== 'lunch' || !lunchStart) return;
+    const now = new Date();
+    this.status = 'working';
+    this.lunchTotalMs += now.getTime() - lunchStart.getTime();
+    this.lunchIntervals = [...this.lunchIntervals, { start: lunchStart.getTime(), end: now.getTime() }];
+    this.lunchStartedAt = null;
+    void this.saveState();
+    this.notifyListeners();
+
+    const id = this.shiftId;
+    if (id === null) return;
+    try {
+      await updateShift(
+        backend(),
+        id,
+        lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals),
+        ROW_NOT_UPDATED_RU,
+      );
+    } catch (e: unknown) {
+      throw new Error(`Ошибка при завершении паузы: ${errorText(e)}`);
+    }
+  }
+
+  /** Ends a working or lunch shift; `recordGps` false ends without reading the position. */
+  async endShift({ recordGps = true }: { recordGps?: boolean } = {}): Promise<void> {
+    if (this.status !== 'working' && this.status !== 'lunch') return;
+    this.stopTimer();
+
+    if (this.status === 'lunch') {
+      try {
+        await this.endLunch();
+      } catch (e: unknown) {
+        this.startTimer();
+        throw e;
+      }
+    }
+
+    const previousStatus = this.status;
+    const previousEndedAt = this.endedAt;
+    const now = new Date();
+
+    let position: Position | null = null;
+    let endCity: string | null = null;
+    try {
+      if (!AppBrandConfig.isDemoMode && recordGps) {
+        position = await LocationService.getCurrentPosition({ forceExact: false });
+      }
+      if (position) {
+        endCity = await LocationService.reverseGeocodeCity(position.latitude, position.longitude);
+        if (endCity) await this.ensureEndSite(endCity, position);
+      }
+    } catch (e: unknown) {
+      this.startTimer();
+      throw e;
+    }
+
+    const id = this.shiftId;
+    if (id !== null && !AppBrandConfig.isDemoMode) {
+      try {
+        await updateShift(
+          backend(),
+          id,
+          finishUpdate({
+            endedAt: now,
+            lunchTotalMs: this.lunchTotalMs,
+            intervals: this.lunchIntervals,
+            position,
+            endCity,
+          }),
+          ROW_NOT_UPDATED_EN,
+        );
+      } catch (e: unknown) {
+        this.status = previousStatus;
+        this.endedAt = previousEndedAt;
+        void this.saveState();
+        this.startTimer();
+        this.notifyListeners();
+        throw new Error(`Failed to save finished shift to database: ${errorText(e)}`);
+      }
+    }
+
+    this.status = 'finished';
+    this.endedAt = now;
+    void this.saveState();
+    this.updateWorkNotification();
+    this.notifyListeners();
+  }
+
+  /** Back to idle on this device; the backend row is not touched. */
+  async resetShift({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
+    this.applySnapshot(IDLE_SHIFT);
+    this.stopTimer();
+    void this.saveState();
+    if (isLogout) void NotificationService.cancelWorkNotification().catch(ignoreNotificationFailure);
+    else this.updateWorkNotification();
+    this.notifyListeners();
+  }
+
+  /** Deducts a 30-minute lunch, once per shift; the end that follows notifies and writes it. */
+  applyAutoLunch(): void {
+    if (this.autoLunchApplied) return;
+    this.lunchTotalMs += AUTO_LUNCH_MS;
+    this.autoLunchApplied = true;
+    void this.saveState();
+  }
+
+  /** Answers the automatic-lunch question without a deduction. */
+  keepNoLunch(): void {
+    this.autoLunchApplied = true;
+    void this.saveState();
+  }
+
+  // ---- Site, preset and view ----
+
+  setSelectedSite(site: Row): Promise<void> {
+    this.selectedSite = { ...site };
+    this.notifyListeners();
+    const stored = storedSiteOf(site);
+    return this.saves.run(() => writeSelectedSite(stored));
+  }
+
+  clearSelectedSite(): Promise<void> {
+    this.selectedSite = null;
+    this.notifyListeners();
+    return this.saves.run(removeSelectedSite);
+  }
+
+  clearSelectedPreset(): Promise<void> {
+    this.selectedPreset = null;
+    this.notifyListeners();
+    return this.saves.run(removeSelectedPreset);
   }
 
   setAdminView(value: boolean): void {
     this.isAdminView = value;
     this.notifyListeners();
   }
+
+  // ---- Profile ----
 
   async reloadProfile(): Promise<void> {
     const user = AuthService.currentUser;
@@ -94,22 +364,185 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Back to idle on this device; the backend row is not touched. */
-  async resetShift({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
-    void isLogout;
-    this.status = 'idle';
-    this.startedAt = null;
-    this.endedAt = null;
-    this.lunchStartedAt = null;
-    this.lunchTotalMs = 0;
-    this.lunchIntervals = [];
-    this.shiftId = null;
-    this.autoLunchApplied = false;
-    this.notifyListeners();
-  }
-
   override dispose(): void {
+    this.stopTimer();
     this.unsubscribeAuth();
     super.dispose();
   }
+
+  // ---- Authentication events ----
+
+  private onAuthEvent({ event }: AuthEvent): void {
+    if (this.isDisposed) return;
+    if (event === 'SIGNED_IN') {
+      void this.reloadProfile();
+      this.updateWorkNotification();
+    } else if (event === 'SIGNED_OUT') {
+      this.isAdminView = false;
+      void this.resetShift({ isLogout: true });
+      // A profile load still under way belongs to the account that left.
+      this.profileRequest++;
+      this.profile = null;
+      this.isLoadingProfile = false;
+      this.profileLoadFailed = false;
+      void this.clearSelectedSite();
+      void this.clearSelectedPreset();
+      this.notifyListeners();
+    }
+  }
+
+  // ---- Steps shared by the operations ----
+
+  /** A fresh running shift; the shift id changes only with a successful insert. */
+  private beginLocalShift(): Date {
+    const startedAt = new Date();
+    this.applySnapshot({
+      ...IDLE_SHIFT,
+      status: 'working',
+      startedAt: startedAt.getTime(),
+      shiftId: this.shiftId,
+    });
+    this.notifyListeners();
+    return startedAt;
+  }
+
+  private afterStart(): void {
+    void this.saveState();
+    this.updateWorkNotification();
+    this.startTimer();
+    this.notifyListeners();
+  }
+
+  /** The end city's site only has to exist: a failure to create it must not block the end. */
+  private async ensureEndSite(city: string, position: Position): Promise<void> {
+    try {
+      await LocationService.ensureSiteForCity(city, position.latitude, position.longitude);
+    } catch (e: unknown) {
+      console.debug(`End site not created: ${errorText(e)}`);
+    }
+  }
+
+  // ---- Ticker and work notification ----
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.ticker = setInterval(() => this.tick(), 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private tick(): void {
+    if (this.status !== 'working' && this.status !== 'lunch') return;
+    this.tickTime = new Date();
+    this.updateWorkNotification();
+    this.notifyListeners();
+  }
+
+  /** Interface texts while a UI is mounted; null means the fixed texts. */
+  private interfaceTexts(): Translate | null {
+    if (navigatorKey.current === null) return null;
+    try {
+      const locale = readProvider(LocaleProvider);
+      return (key) => locale.t(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private updateWorkNotification(): void {
+    const { title, body } = workNotificationTexts(this.status, this.workMs, this.interfaceTexts());
+    void NotificationService.showWorkNotification(title, body).catch(ignoreNotificationFailure);
+  }
+
+  // ---- Persistence ----
+
+  private snapshot(): ShiftSnapshot {
+    return {
+      status: this.status,
+      startedAt: this.startedAt?.getTime() ?? null,
+      endedAt: this.endedAt?.getTime() ?? null,
+      lunchStartedAt: this.lunchStartedAt?.getTime() ?? null,
+      lunchTotalMs: this.lunchTotalMs,
+      autoLunchApplied: this.autoLunchApplied,
+      lunchIntervals: this.lunchIntervals.map(({ start, end }) => ({ start, end })),
+      shiftId: this.shiftId,
+    };
+  }
+
+  /** Queues a write of the fields as they are now; later saves land after it. */
+  private saveState(): Promise<void> {
+    const snapshot = this.snapshot();
+    return this.saves.run(() => writeShiftSnapshot(snapshot));
+  }
+
+  /** Puts a whole shift in place: the device's stored one now, the server's row later. */
+  private applySnapshot(s: ShiftSnapshot): void {
+    const date = (ms: number | null) => (ms === null ? null : new Date(ms));
+    this.status = s.status;
+    this.startedAt = date(s.startedAt);
+    this.endedAt = date(s.endedAt);
+    this.lunchStartedAt = date(s.lunchStartedAt);
+    this.lunchTotalMs = s.lunchTotalMs;
+    this.autoLunchApplied = s.autoLunchApplied;
+    this.lunchIntervals = s.lunchIntervals.map(({ start, end }) => ({ start, end }));
+    this.shiftId = s.shiftId;
+  }
+
+  private async loadState(): Promise<void> {
+    try {
+      if (AppBrandConfig.isDemoMode) {
+        // A demo sign-in made right after creation lands first; the made-up shift replaces it.
+        await Promise.resolve();
+        if (!this.isDisposed) this.restoreDemoShift();
+        return;
+      }
+      const site = await readStoredSite();
+      const preset = await readStoredPreset();
+      const stored = await readStoredShift();
+      if (this.isDisposed) return;
+      if (site) this.selectedSite = site;
+      if (preset) this.selectedPreset = preset;
+      this.isAdminView = false;
+      if (stored) this.applySnapshot(restoredSnapshot(stored));
+      this.tickTime = new Date();
+      this.notifyListeners();
+      this.updateWorkNotification();
+      // The check waits for the network; the restored shift is shown meanwhile.
+      if (site) void this.dropSiteIfDeleted(String(site.id));
+      // The reconciliation with the server and the user's sync channel start here.
+    } catch (e: unknown) {
+      console.debug(`Error restoring shift state: ${errorText(e)}`);
+    }
+  }
+
+  private restoreDemoShift(): void {
+    this.selectedSite = AppBrandConfig.demoSites[0] ?? null;
+    if (this.status === 'idle') {
+      this.status = 'working';
+      this.startedAt = new Date(Date.now() - DEMO_SHIFT_AGE_MS);
+      this.lunchTotalMs = DEMO_LUNCH_MS;
+    }
+    this.tickTime = new Date();
+    this.notifyListeners();
+  }
+
+  /** Forgets a restored site that was deleted on the server meanwhile; a failed check keeps it. */
+  private async dropSiteIfDeleted(siteId: string): Promise<void> {
+    try {
+      const exists = await siteExists(backend(), siteId);
+      // Without a session row-level security may hide a site that exists.
+      if (exists !== false || !AuthService.currentUser) return;
+      if (this.isDisposed || textOrNull(this.selectedSite?.id) !== siteId) return;
+      await this.clearSelectedSite();
+    } catch (e: unknown) {
+      console.debug(`Site check skipped: ${errorText(e)}`);
+    }
+  }
+}
+
+function ignoreNotificationFailure(): void {
+  // Notification failures are the notification service's to report.
 }

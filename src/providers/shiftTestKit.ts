@@ -1,0 +1,155 @@
+import type { Session } from '@supabase/supabase-js';
+import { buildSettings } from '../config/buildSettings';
+import { authEvents } from '../services/authEvents';
+import { createBackend, setBackendForTests } from '../services/backend';
+import type { Position } from '../services/LocationService';
+import { NotificationService } from '../services/NotificationService';
+import { ShiftProvider } from './ShiftProvider';
+import { prefCalls, prefStore, setPreferenceLatency } from './shiftTestPreferences';
+
+export { prefCalls, prefStore, setPreferenceLatency, storeValues, storedValue } from './shiftTestPreferences';
+
+/**
+ * Shared fixture of the shift engine's tests: a recording backend behind the
+ * real client, and engine creation that waits for the restore.
+ */
+
+export interface SentRequest {
+  method: string;
+  table: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+type Reply = { status?: number; body: unknown } | undefined;
+export type ServerAnswer = (request: SentRequest) => Reply | Promise<Reply>;
+
+/** Requests that reached the backend, in order. */
+export const sent: SentRequest[] = [];
+let answer: ServerAnswer = () => undefined;
+
+/** Answers of a healthy backend: inserts get "row-1", updates touch their row, sites exist. */
+function healthy(request: SentRequest): { status?: number; body: unknown } {
+  const id = request.query.id?.replace(/^eq\./, '');
+  if (request.method === 'POST') return { status: 201, body: [{ id: 'row-1' }] };
+  if (request.method === 'PATCH') return { body: [{ id }] };
+  if (request.table === 'sites') return { body: [{ id }] };
+  return { body: [] };
+}
+
+/** Replaces single answers; returning undefined falls back to the healthy backend. */
+export function answerWith(next: ServerAnswer): void {
+  answer = next;
+}
+
+export function requestsTo(table: string, method?: string): SentRequest[] {
+  return sent.filter((r) => r.table === table && (!method || r.method === method));
+}
+
+let installed = false;
+
+/** One client per test file (each client warns about the others); every test starts afresh. */
+function installBackend(): void {
+  sent.length = 0;
+  answer = () => undefined;
+  if (installed) return;
+  installed = true;
+  const fetchImpl: typeof fetch = async (input, init) => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    const text = await request.text();
+    const recorded: SentRequest = {
+      method: request.method,
+      table: url.pathname.replace('/rest/v1/', ''),
+      query: Object.fromEntries(url.searchParams),
+      body: text ? (JSON.parse(text) as unknown) : null,
+    };
+    sent.push(recorded);
+    const { status = 200, body } = (await answer(recorded)) ?? healthy(recorded);
+    const single = request.headers.get('accept')?.includes('vnd.pgrst.object') && status < 300;
+    const payload = single && Array.isArray(body) ? body[0] : body;
+    return new Response(JSON.stringify(payload), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  const memory = new Map<string, string>();
+  setBackendForTests(
+    createBackend({
+      url: 'https://live-project.supabase.co',
+      key: 'anon-key',
+      fetch: fetchImpl,
+      storage: {
+        getItem: async (k) => memory.get(k) ?? null,
+        setItem: async (k, v) => void memory.set(k, v),
+        removeItem: async (k) => void memory.delete(k),
+      },
+    }),
+  );
+}
+
+const savedSettings = { ...buildSettings };
+
+export function useLiveBackendUrl(): void {
+  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+}
+
+export function useDemoMode(): void {
+  Object.assign(buildSettings, { backendUrl: savedSettings.backendUrl });
+}
+
+export function restoreSettings(): void {
+  Object.assign(buildSettings, savedSettings);
+}
+
+export function signInAs(userId: string | null): void {
+  authEvents.restore(userId === null ? null : ({ user: { id: userId } } as Session));
+}
+
+export function position(latitude: number, longitude: number): Position {
+  return { latitude, longitude, accuracy: 5, timestamp: 0 };
+}
+
+export function resetFixture(): void {
+  prefStore.clear();
+  prefCalls.length = 0;
+  setPreferenceLatency(() => 0);
+  NotificationService.clearLog();
+  installBackend();
+}
+
+const engines: ShiftProvider[] = [];
+
+/** A new engine, returned once its restore has put the stored state in place. */
+export async function createEngine(beforeRestore?: (engine: ShiftProvider) => void): Promise<ShiftProvider> {
+  const before = NotificationService.posted.length;
+  const engine = new ShiftProvider();
+  engines.push(engine);
+  beforeRestore?.(engine);
+  // Outside demo mode the restore ends by posting the work notification.
+  if (buildSettings.backendUrl.includes(buildSettings.placeholderProjectId)) await Promise.resolve();
+  else
+    await vi.waitFor(() => expect(NotificationService.posted.length).toBeGreaterThan(before), {
+      interval: 2,
+    });
+  await Promise.resolve();
+  return engine;
+}
+
+/** Disposes the tests' engines and lets their last queued writes land before the next test. */
+export async function disposeEngines(): Promise<void> {
+  for (const engine of engines.splice(0)) engine.dispose();
+  await flush();
+}
+
+/** Counts the engine's notifications. */
+export function countNotifications(engine: ShiftProvider): { readonly count: number } {
+  const counter = { count: 0 };
+  engine.addListener(() => counter.count++);
+  return counter;
+}
+
+/** Lets queued preference writes and answered requests land (real timers only). */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
