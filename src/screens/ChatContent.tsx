@@ -24,6 +24,7 @@ import { toCss, withOpacity } from '../theme/color';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { errorText } from '../utils/errorText';
+import { chatOwnId } from './chatAdmin';
 import { ChatBubble } from './ChatBubble';
 import { deleteChatMessage, insertChatMessage, streamChannelMessages } from './chatQueries';
 import {
@@ -61,11 +62,6 @@ export interface ChatContentProps {
 const SCROLL_DELAY_MS = 100;
 /** Older messages are rendered once the list is scrolled this close to its top. */
 const LOAD_OLDER_MARGIN_PX = 400;
-
-/** The signed-in user's id; in demo mode without one, the first demo profile's. */
-function ownUserId(): string | null {
-  return AuthService.currentUser?.id ?? (AppBrandConfig.isDemoMode ? demoProfileId(1) : null);
-}
 
 /** Re-renders whenever the demo chat list changes. */
 function useDemoMessagesVersion(): number {
@@ -234,7 +230,7 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     if (fromTop < LOAD_OLDER_MARGIN_PX) setWindowSize((n) => nextWindowSize(n, view.rows.length));
   };
 
-  const ownId = ownUserId();
+  const ownId = chatOwnId();
   const centred = (content: ReactNode) => (
     <div
       style={{
