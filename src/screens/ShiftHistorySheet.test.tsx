@@ -1,0 +1,129 @@
+import type { User } from '@supabase/supabase-js';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { overlays } from '../app/overlays';
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { buildSettings } from '../config/buildSettings';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
+import { installRecordingBackend, type Answer } from '../providers/recordingBackend.testing';
+import { ProviderScope } from '../providers/registry';
+import { TranslationProvider } from '../providers/TranslationProvider';
+import { AuthService } from '../services/AuthService';
+import { setBackendForTests } from '../services/backend';
+import { ShiftHistorySheet } from './ShiftHistorySheet';
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  },
+}));
+
+const saved = { ...buildSettings };
+let registry: ProviderRegistry;
+
+const finishedShift = {
+  id: 'shift-9',
+  user_id: 'user-1',
+  site_name: 'Atrium',
+  status: 'finished',
+  started_at: new Date(2026, 2, 5, 8, 0).toISOString(),
+  ended_at: new Date(2026, 2, 5, 17, 15).toISOString(),
+  lunch_total_ms: 1_800_000,
+};
+
+function signedInAs(id: string | null) {
+  vi.spyOn(AuthService, 'currentUser', 'get').mockReturnValue(id === null ? null : ({ id } as User));
+}
+
+/** Opens the sheet as the dashboard does and shows what it put on screen. */
+function openSheet() {
+  act(() => ShiftHistorySheet.show());
+  const overlay = overlays.open[overlays.open.length - 1];
+  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+}
+
+beforeEach(async () => {
+  // No i18n table: every text is its fallback.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  registry = new ProviderRegistry()
+    .register(LocaleProvider, () => new LocaleProvider())
+    .register(TranslationProvider, () => new TranslationProvider());
+  setRootRegistry(registry);
+  // Its table load notifies once; let that happen before anything is on screen.
+  const locale = registry.get(LocaleProvider);
+  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
+});
+
+afterEach(() => {
+  cleanup();
+  for (const overlay of [...overlays.open]) overlay.settle(undefined);
+  registry.disposeAll();
+  setRootRegistry(null);
+  setBackendForTests(null);
+  Object.assign(buildSettings, saved);
+  vi.unstubAllGlobals();
+});
+
+describe('ShiftHistorySheet', () => {
+  it("asks for the user's 50 newest shifts by start and shows them", async () => {
+    signedInAs('user-1');
+    const requests = installRecordingBackend(() => ({ body: [finishedShift] }));
+    openSheet();
+    expect(await screen.findByText('Atrium')).toBeInTheDocument();
+    expect(screen.getByText('8ч 45м')).toBeInTheDocument();
+    expect(screen.getByText('Завершена')).toBeInTheDocument();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url.pathname).toBe('/rest/v1/shifts');
+    expect(Object.fromEntries(requests[0].url.searchParams)).toEqual({
+      select: '*',
+      user_id: 'eq.user-1',
+      order: 'started_at.desc.nullslast',
+      limit: '50',
+    });
+  });
+
+  it('says that the history failed to load, not that it is empty, and loads it again on retry', async () => {
+    signedInAs('user-1');
+    const answers: Answer[] = [{ status: 500, body: { message: 'boom' } }, { body: [finishedShift] }];
+    const requests = installRecordingBackend(() => answers.shift() ?? { body: [] });
+    openSheet();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ошибка загрузки смен');
+    expect(screen.queryByText('Нет данных о сменах')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Atrium')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('shows the empty text when the user has no shifts', async () => {
+    signedInAs('user-1');
+    installRecordingBackend(() => ({ body: [] }));
+    openSheet();
+    expect(await screen.findByText('Нет данных о сменах')).toBeInTheDocument();
+  });
+
+  it('asks for nothing without a signed-in user and says so', () => {
+    signedInAs(null);
+    const requests = installRecordingBackend(() => ({ body: [finishedShift] }));
+    openSheet();
+    expect(screen.getByRole('alert')).toHaveTextContent('Пользователь не авторизован');
+    expect(requests).toEqual([]);
+  });
+
+  it('shows every demo shift at once in demo mode', () => {
+    Object.assign(buildSettings, {
+      backendUrl: 'https://demo-ref.supabase.co',
+      placeholderProjectId: 'demo-ref',
+    });
+    signedInAs(null);
+    openSheet();
+    expect(screen.getAllByTestId('shift-history-row')).toHaveLength(AppBrandConfig.demoShifts.length);
+  });
+});

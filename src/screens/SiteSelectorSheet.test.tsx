@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { overlays } from '../app/overlays';
+import { buildSettings } from '../config/buildSettings';
+import type { Row } from '../config/demoData';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
+import { installRecordingBackend, type Answer } from '../providers/recordingBackend.testing';
+import { ProviderScope } from '../providers/registry';
+import { TranslationProvider } from '../providers/TranslationProvider';
+import { setBackendForTests } from '../services/backend';
+import { AddSiteDialog } from './admin/dialogs/AddSiteDialog';
+import { SiteSelectorSheet } from './SiteSelectorSheet';
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  },
+}));
+
+const saved = { ...buildSettings };
+let registry: ProviderRegistry;
+
+const depot = { id: 'site-1', name: 'Depot', address: 'Main St 1', name_translations: null };
+const yard = { id: 'site-2', name: 'Yard', address: null, name_translations: null };
+const fresh = { id: 'site-3', name: 'Fresh', address: null, name_translations: null };
+
+/** Opens the sheet as the dashboard does; resolves when it closes. */
+function openSheet(selectedId: string | null, onSelect: (site: Row) => void = () => undefined) {
+  let closed!: Promise<void>;
+  act(() => {
+    closed = SiteSelectorSheet.show(selectedId, onSelect);
+  });
+  const overlay = overlays.open[overlays.open.length - 1];
+  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  return closed;
+}
+
+const cardOf = (name: string) => screen.getByText(name).closest('button') as HTMLButtonElement;
+const shownNames = () =>
+  screen.getAllByRole('listitem').map((li) => li.querySelector('span span')?.textContent);
+
+beforeEach(async () => {
+  // No i18n table: every text is its fallback.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  registry = new ProviderRegistry()
+    .register(LocaleProvider, () => new LocaleProvider())
+    .register(TranslationProvider, () => new TranslationProvider());
+  setRootRegistry(registry);
+  const locale = registry.get(LocaleProvider);
+  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
+});
+
+afterEach(() => {
+  cleanup();
+  for (const overlay of [...overlays.open]) overlay.settle(undefined);
+  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
+  registry.disposeAll();
+  setRootRegistry(null);
+  setBackendForTests(null);
+  Object.assign(buildSettings, saved);
+  vi.unstubAllGlobals();
+});
+
+describe('SiteSelectorSheet', () => {
+  it("reads every firm's sites newest first, and a tap chooses the row and closes", async () => {
+    const requests = installRecordingBackend(() => ({ body: [depot, yard] }));
+    const onSelect = vi.fn();
+    const closed = openSheet('site-2', onSelect);
+    await screen.findByText('Depot');
+    expect(Object.fromEntries(requests[0].url.searchParams)).toEqual({
+      select: 'id,name,address,customer,comment,name_translations',
+      order: 'created_at.desc.nullslast',
+    });
+    expect(screen.getByText('Main St 1')).toBeInTheDocument();
+    expect(cardOf('Yard')).toHaveAttribute('aria-current', 'true');
+    expect(cardOf('Depot')).not.toHaveAttribute('aria-current');
+    fireEvent.click(cardOf('Depot'));
+    expect(onSelect).toHaveBeenCalledWith(depot);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('reloads after a site was added, keeping the old list meanwhile; the new site stands first', async () => {
+    let answerSecond!: (answer: Answer) => void;
+    const answers: Array<Answer | Promise<Answer>> = [
+      { body: [depot, yard] },
+      new Promise<Answer>((resolve) => (answerSecond = resolve)),
+    ];
+    const requests = installRecordingBackend(() => answers.shift() ?? { body: [] });
+    vi.spyOn(AddSiteDialog, 'show').mockResolvedValue(true);
+    openSheet(null);
+    await screen.findByText('Depot');
+    fireEvent.click(screen.getByRole('button', { name: 'Новый объект' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    expect(shownNames()).toEqual(['Depot', 'Yard']);
+    await act(async () => answerSecond({ body: [fresh, depot, yard] }));
+    await screen.findByText('Fresh');
+    expect(shownNames()).toEqual(['Fresh', 'Depot', 'Yard']);
+  });
+
+  it.each([[false], [null]])('does not reload when the dialog completes with %s', async (result) => {
+    const requests = installRecordingBackend(() => ({ body: [depot] }));
+    const show = vi.spyOn(AddSiteDialog, 'show').mockResolvedValue(result);
+    openSheet(null);
+    await screen.findByText('Depot');
+    fireEvent.click(screen.getByRole('button', { name: 'Новый объект' }));
+    await act(async () => show.mock.results[0].value);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('tells of a failed load and then shows the empty text', async () => {
+    installRecordingBackend(() => ({ status: 500, body: { message: 'boom' } }));
+    openSheet(null);
+    expect(await screen.findByText('Нет доступных объектов')).toBeInTheDocument();
+    expect(overlays.snackBar?.message).toBe('Ошибка загрузки объектов');
+  });
+
+  it('closes without a choice from the close button', async () => {
+    installRecordingBackend(() => ({ body: [depot] }));
+    const onSelect = vi.fn();
+    const closed = openSheet(null, onSelect);
+    await screen.findByText('Depot');
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await closed;
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('lists the demo sites at once in demo mode, in their order and in the interface language', async () => {
+    Object.assign(buildSettings, {
+      backendUrl: 'https://demo-ref.supabase.co',
+      placeholderProjectId: 'demo-ref',
+    });
+    const requests = installRecordingBackend(() => ({ body: [] }));
+    openSheet('site-3');
+    expect(shownNames()).toEqual([
+      'North Park Residential (Bldg 2)',
+      'Eastside Logistics Hub',
+      'Atrium Business Center',
+      'Harbor Bridge Expansion',
+      'Solaris Tech Campus',
+    ]);
+    expect(cardOf('Atrium Business Center')).toHaveAttribute('aria-current', 'true');
+    await act(() => registry.get(LocaleProvider).setLanguage('ru'));
+    expect(shownNames()[0]).toBe('ЖК «Северный Парк» (Корпус 2)');
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,297 @@
+import { Geolocation } from '@capacitor/geolocation';
+import type { User } from '@supabase/supabase-js';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { overlays } from '../../../app/overlays';
+import { buildSettings } from '../../../config/buildSettings';
+import type { Row } from '../../../config/demoData';
+import { LocaleProvider } from '../../../providers/LocaleProvider';
+import { ProviderRegistry, setRootRegistry } from '../../../providers/providerRegistry';
+import { ProviderScope } from '../../../providers/registry';
+import { AuthService } from '../../../services/AuthService';
+import { createBackend, setBackendForTests } from '../../../services/backend';
+import { AddSiteDialog } from './AddSiteDialog';
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  },
+}));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
+
+interface Recorded {
+  method: string;
+  url: URL;
+  body: unknown;
+}
+
+const LIVE = { backendUrl: 'https://live-project.supabase.co' };
+const DEMO = { backendUrl: 'https://demo-ref.supabase.co', placeholderProjectId: 'demo-ref' };
+const saved = { ...buildSettings };
+let registry: ProviderRegistry;
+
+/** The real backend client over a transport that records each request with its body. */
+function recordingBackend(answer: (r: Recorded) => { status?: number; body: unknown }): Recorded[] {
+  const requests: Recorded[] = [];
+  const transport: typeof fetch = async (input, init) => {
+    const request = new Request(input, init);
+    const text = await request.text();
+    const recorded = {
+      method: request.method,
+      url: new URL(request.url),
+      body: text ? JSON.parse(text) : null,
+    };
+    requests.push(recorded);
+    const { status = 200, body } = answer(recorded);
+    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  };
+  const memory = new Map<string, string>();
+  setBackendForTests(
+    createBackend({
+      url: LIVE.backendUrl,
+      key: 'anon-key',
+      fetch: transport,
+      storage: {
+        getItem: async (k) => memory.get(k) ?? null,
+        setItem: async (k, v) => void memory.set(k, v),
+        removeItem: async (k) => void memory.delete(k),
+      },
+    }),
+  );
+  return requests;
+}
+
+function signedInAs(id: string | null) {
+  vi.spyOn(AuthService, 'currentUser', 'get').mockReturnValue(id === null ? null : ({ id } as User));
+}
+
+/** Opens the dialog as its openers do; `result` settles when it closes. */
+function openDialog(site?: Row) {
+  const result = { value: undefined as boolean | null | undefined };
+  act(() => {
+    void AddSiteDialog.show(site).then((v) => (result.value = v));
+  });
+  const overlay = overlays.open[overlays.open.length - 1];
+  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  return result;
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const typeInto = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const NAME = 'Название * (Default/EN)';
+const save = () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+const snack = () => overlays.snackBar;
+
+beforeEach(async () => {
+  // No i18n table: every text is its fallback.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  Object.assign(buildSettings, LIVE);
+  registry = new ProviderRegistry().register(LocaleProvider, () => new LocaleProvider());
+  setRootRegistry(registry);
+  const locale = registry.get(LocaleProvider);
+  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
+});
+
+afterEach(() => {
+  cleanup();
+  for (const overlay of [...overlays.open]) overlay.settle(undefined);
+  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
+  registry.disposeAll();
+  setRootRegistry(null);
+  setBackendForTests(null);
+  Object.assign(buildSettings, saved);
+  vi.unstubAllGlobals();
+});
+
+describe('AddSiteDialog saving', () => {
+  it.each([[''], ['   ']])(
+    'refuses the name %j: shows the rule, writes nothing, stays open',
+    async (name) => {
+      signedInAs('user-1');
+      const requests = recordingBackend(() => ({ body: [{ id: 'new' }] }));
+      const result = openDialog();
+      typeInto(NAME, name);
+      save();
+      expect(await screen.findByText('Обязательное поле')).toBeInTheDocument();
+      expect(field(NAME)).toHaveAttribute('aria-invalid', 'true');
+      expect(requests).toEqual([]);
+      expect(result.value).toBeUndefined();
+    },
+  );
+
+  it('inserts a site with only a name: trimmed name, created_by, nulls, and closes with true', async () => {
+    signedInAs('user-1');
+    const requests = recordingBackend(() => ({ status: 201, body: [{ id: 'site-new' }] }));
+    const result = openDialog();
+    typeInto(NAME, '  Depot  ');
+    save();
+    await waitFor(() => expect(result.value).toBe(true));
+    expect(requests).toHaveLength(1);
+    const [insert] = requests;
+    expect(insert.method).toBe('POST');
+    expect(insert.url.pathname).toBe('/rest/v1/sites');
+    expect(Object.fromEntries(insert.url.searchParams)).toEqual({ select: 'id' });
+    expect(insert.body).toEqual({
+      name: 'Depot',
+      name_translations: null,
+      address: null,
+      customer: null,
+      created_by: 'user-1',
+    });
+  });
+
+  it('inserts the translations, address and customer that are filled, trimmed', async () => {
+    signedInAs('user-1');
+    const requests = recordingBackend(() => ({ status: 201, body: [{ id: 'site-new' }] }));
+    const result = openDialog();
+    typeInto(NAME, 'Depot');
+    typeInto('Название (UK)', ' Склад ');
+    typeInto('Адрес', ' Main St 1 ');
+    typeInto('Заказчик', 'Apex');
+    save();
+    await waitFor(() => expect(result.value).toBe(true));
+    expect(requests[0].body).toEqual({
+      name: 'Depot',
+      name_translations: { uk: 'Склад' },
+      address: 'Main St 1',
+      customer: 'Apex',
+      created_by: 'user-1',
+    });
+  });
+
+  it('updates an edited row by its id, without created_by or the columns it does not own', async () => {
+    signedInAs('user-1');
+    const requests = recordingBackend(() => ({ body: [{ id: 'site-7' }] }));
+    const row = {
+      id: 'site-7',
+      name: 'Depot',
+      name_translations: { en: 'Depot', ru: 'Склад' },
+      address: 'Main St 1',
+      customer: 'Apex',
+      label: 'firm-2',
+      lat: 1,
+    };
+    const result = openDialog(row);
+    expect(screen.getByRole('heading')).toHaveTextContent('Редактировать объект');
+    expect(field('Название (RU)').value).toBe('Склад');
+    typeInto('Заказчик', '');
+    save();
+    await waitFor(() => expect(result.value).toBe(true));
+    expect(requests[0].method).toBe('PATCH');
+    expect(Object.fromEntries(requests[0].url.searchParams)).toEqual({ id: 'eq.site-7', select: 'id' });
+    expect(requests[0].body).toEqual({
+      name: 'Depot',
+      name_translations: { ru: 'Склад' },
+      address: 'Main St 1',
+      customer: null,
+    });
+  });
+
+  it.each([
+    [
+      'an update that changed no row',
+      { id: 'site-7', name: 'Depot' },
+      { body: [] },
+      'Объект не найден или нет прав на изменение',
+    ],
+    [
+      'a refused insert',
+      undefined,
+      { status: 403, body: { message: 'permission denied for table sites', code: '42501' } },
+      'permission denied for table sites',
+    ],
+  ])('keeps the dialog open after %s and says why', async (_case, row, answer, reason) => {
+    signedInAs('user-1');
+    recordingBackend(() => answer);
+    const result = openDialog(row);
+    typeInto(NAME, 'Depot');
+    save();
+    await waitFor(() => expect(snack()?.message).toMatch(/^Ошибка сохранения: /));
+    expect(snack()?.message).toContain(reason);
+    expect(snack()?.durationMs).toBe(4000);
+    expect(result.value).toBeUndefined();
+    expect(field(NAME).value).toBe('Depot');
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+  });
+
+  it('writes nothing without a signed-in user', async () => {
+    signedInAs(null);
+    const requests = recordingBackend(() => ({ body: [{ id: 'x' }] }));
+    const result = openDialog();
+    typeInto(NAME, 'Depot');
+    save();
+    await waitFor(() =>
+      expect(snack()?.message).toBe('Ошибка сохранения: Exception: Пользователь не авторизован'),
+    );
+    expect(requests).toEqual([]);
+    expect(result.value).toBeUndefined();
+  });
+
+  it('refuses in demo mode with the notice and false, before validating, writing nothing', async () => {
+    Object.assign(buildSettings, DEMO);
+    signedInAs('user-1');
+    const requests = recordingBackend(() => ({ body: [{ id: 'x' }] }));
+    const result = openDialog();
+    save();
+    await waitFor(() => expect(result.value).toBe(false));
+    expect(snack()).toMatchObject({
+      message: 'Site creation and editing is disabled in Demo Mode',
+      durationMs: 4000,
+    });
+    expect(screen.queryByText('Обязательное поле')).not.toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['the close icon', 'Закрыть'],
+    ['the cancel button', 'Отмена'],
+  ])('gives no result when closed with %s', async (_case, name) => {
+    const result = openDialog();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(result.value).toBeNull());
+  });
+});
+
+describe('AddSiteDialog GPS fill', () => {
+  const gps = () => fireEvent.click(screen.getByRole('button', { name: 'Определить по GPS' }));
+
+  it.each([
+    ['', 'Austin, TX'],
+    ['Новый объект', 'Austin, TX'],
+    ['My site', 'My site'],
+  ])('fills the address and, for the name %j, gives %j', async (name, expected) => {
+    Object.assign(buildSettings, DEMO);
+    openDialog();
+    typeInto(NAME, name);
+    typeInto('Название (RU)', 'Склад');
+    gps();
+    await waitFor(() => expect(field('Адрес').value).toBe('GPS: 30.26720, -97.74310'));
+    expect(field(NAME).value).toBe(expected);
+    expect(field('Название (RU)').value).toBe('Склад');
+  });
+
+  it('tells of a refused permission and changes nothing', async () => {
+    vi.mocked(Geolocation.checkPermissions).mockResolvedValue({
+      location: 'denied',
+      coarseLocation: 'denied',
+    });
+    openDialog();
+    typeInto('Адрес', 'Main St 1');
+    gps();
+    await waitFor(() =>
+      expect(snack()?.message).toBe(
+        'Ошибка GPS: Exception: Для точного местоположения требуется разрешение на геолокацию.',
+      ),
+    );
+    expect(field('Адрес').value).toBe('Main St 1');
+    expect(field(NAME).value).toBe('');
+    expect(screen.getByRole('button', { name: 'Определить по GPS' })).toBeEnabled();
+  });
+});

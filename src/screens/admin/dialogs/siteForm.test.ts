@@ -1,0 +1,124 @@
+import {
+  buildSiteRow,
+  errorTextForm,
+  Exception,
+  formAfterGpsFix,
+  isNameMissing,
+  siteFormFromRow,
+  type SiteForm,
+} from './siteForm';
+
+const EMPTY: SiteForm = { name: '', nameRu: '', nameUk: '', address: '', customer: '' };
+const form = (fields: Partial<SiteForm>): SiteForm => ({ ...EMPTY, ...fields });
+
+describe('siteFormFromRow', () => {
+  it('starts empty without a row', () => {
+    expect(siteFormFromRow(null)).toEqual(EMPTY);
+  });
+
+  it.each([
+    [
+      {
+        name: 'Depot',
+        name_translations: { ru: 'Склад', uk: 'Склад-UK', en: 'Depot' },
+        address: 'A',
+        customer: 'C',
+      },
+      { name: 'Depot', nameRu: 'Склад', nameUk: 'Склад-UK', address: 'A', customer: 'C' },
+    ],
+    [{ name: 'Depot', name_translations: null, address: null, customer: null }, form({ name: 'Depot' })],
+    [{ name: 'Depot', name_translations: ['ru'] }, form({ name: 'Depot' })],
+    [{ name: 'Depot', name_translations: { ru: null, uk: 5 } }, form({ name: 'Depot' })],
+  ])('takes the entries of %j', (row, expected) => {
+    expect(siteFormFromRow(row)).toEqual(expected);
+  });
+});
+
+describe('isNameMissing', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['\t\n', true],
+    [' Depot ', false],
+    ['0', false],
+  ])('%j → %s', (name, missing) => {
+    expect(isNameMissing(name)).toBe(missing);
+  });
+});
+
+describe('buildSiteRow', () => {
+  it('writes only a trimmed name when nothing else is filled', () => {
+    expect(buildSiteRow(form({ name: '  Depot  ' }))).toEqual({
+      name: 'Depot',
+      name_translations: null,
+      address: null,
+      customer: null,
+    });
+  });
+
+  it.each([
+    [{ nameRu: ' Склад ', nameUk: '' }, { ru: 'Склад' }],
+    [{ nameRu: '  ', nameUk: 'Склад' }, { uk: 'Склад' }],
+    [
+      { nameRu: 'А', nameUk: 'Б' },
+      { ru: 'А', uk: 'Б' },
+    ],
+    [{ nameRu: ' ', nameUk: ' ' }, null],
+  ])('translations from %j → %j', (fields, translations) => {
+    expect(buildSiteRow(form({ name: 'X', ...fields })).name_translations).toEqual(translations);
+  });
+
+  it('replaces an edited row’s translations, dropping languages the dialog does not edit', () => {
+    const entries = siteFormFromRow({ name: 'D', name_translations: { en: 'Depot', ru: 'Склад' } });
+    expect(buildSiteRow({ ...entries, nameRu: '' }).name_translations).toBeNull();
+    expect(buildSiteRow(entries).name_translations).toEqual({ ru: 'Склад' });
+  });
+
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['  Main St 1 ', 'Main St 1'],
+  ])('address and customer %j → %j', (value, written) => {
+    const row = buildSiteRow(form({ name: 'X', address: value, customer: value }));
+    expect([row.address, row.customer]).toEqual([written, written]);
+  });
+});
+
+describe('formAfterGpsFix', () => {
+  const NEW = 'Новый объект';
+
+  it.each([
+    ['', 'Austin', 'Austin'],
+    ['  ', 'Austin', 'Austin'],
+    [NEW, 'Austin', 'Austin'],
+    ['', null, NEW],
+    ['', '', NEW],
+    ['My site', 'Austin', 'My site'],
+    [`${NEW} `, 'Austin', `${NEW} `],
+  ])('name %j with city %j → %j', (name, city, expected) => {
+    expect(formAfterGpsFix(form({ name }), 30.2672, -97.7431, city, NEW).name).toBe(expected);
+  });
+
+  it('always writes the GPS address and leaves the other entries alone', () => {
+    const before = form({ name: 'Mine', nameRu: 'Р', nameUk: 'У', address: 'old', customer: 'C' });
+    expect(formAfterGpsFix(before, 30.2672, -97.7431, 'Austin', NEW)).toEqual({
+      ...before,
+      address: 'GPS: 30.26720, -97.74310',
+    });
+  });
+});
+
+describe('errorTextForm', () => {
+  it.each([
+    [new Exception('Пользователь не авторизован'), 'Exception: Пользователь не авторизован'],
+    [
+      new Error('Для точного местоположения требуется разрешение на геолокацию.'),
+      'Exception: Для точного местоположения требуется разрешение на геолокацию.',
+    ],
+    [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    [{ message: 'denied', code: '42501' }, 'Exception: denied'],
+    ['plain', 'plain'],
+  ])('%s → %s', (error, text) => {
+    expect(errorTextForm(error)).toBe(text);
+  });
+});

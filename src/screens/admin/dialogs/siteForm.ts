@@ -1,0 +1,90 @@
+import type { Row } from '../../../config/demoData';
+import { formatGpsAddress } from '../../../services/gpsAddress';
+
+/** The site dialog's entries, as typed. */
+export interface SiteForm {
+  readonly name: string;
+  readonly nameRu: string;
+  readonly nameUk: string;
+  readonly address: string;
+  readonly customer: string;
+}
+
+/** What a save writes to `sites` besides `created_by`. */
+export interface SiteRowValues {
+  name: string;
+  name_translations: { ru?: string; uk?: string } | null;
+  address: string | null;
+  customer: string | null;
+}
+
+/** An error whose text form reads "Exception: " and its message. */
+export class Exception extends Error {
+  override name = 'Exception';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function translationsOf(row: Row | null): Row {
+  const value = row?.name_translations;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
+}
+
+/** The first entries: the edited row's, or all empty for a new site. */
+export function siteFormFromRow(row: Row | null): SiteForm {
+  const translations = translationsOf(row);
+  return {
+    name: text(row?.name),
+    nameRu: text(translations.ru),
+    nameUk: text(translations.uk),
+    address: text(row?.address),
+    customer: text(row?.customer),
+  };
+}
+
+// A name of blanks only would be saved as an empty name.
+export function isNameMissing(name: string): boolean {
+  return name.trim() === '';
+}
+
+const orNull = (value: string) => (value.trim() === '' ? null : value.trim());
+
+export function buildSiteRow(form: SiteForm): SiteRowValues {
+  const ru = orNull(form.nameRu);
+  const uk = orNull(form.nameUk);
+  return {
+    name: form.name.trim(),
+    name_translations: ru === null && uk === null ? null : { ...(ru && { ru }), ...(uk && { uk }) },
+    address: orNull(form.address),
+    customer: orNull(form.customer),
+  };
+}
+
+/**
+ * The entries after a GPS fix: the address always, the name only while it is
+ * empty or still the new-site text.
+ */
+export function formAfterGpsFix(
+  form: SiteForm,
+  latitude: number,
+  longitude: number,
+  city: string | null,
+  newSiteText: string,
+): SiteForm {
+  const replaceName = isNameMissing(form.name) || form.name === newSiteText;
+  return {
+    ...form,
+    address: formatGpsAddress(latitude, longitude),
+    name: replaceName ? city || newSiteText : form.name,
+  };
+}
+
+/** An error as the dialog's snack bars show it after their prefix. */
+export function errorTextForm(e: unknown): string {
+  if (e instanceof Error) return `${e.name === 'Error' ? 'Exception' : e.name}: ${e.message}`;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return `Exception: ${(e as { message: string }).message}`;
+  return String(e);
+}
