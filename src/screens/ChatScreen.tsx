@@ -52,6 +52,8 @@ import {
   type ChannelMenuValue,
 } from './chatChannels';
 import { ChatContent } from './ChatContent';
+import { ChatInfoDialog } from './ChatInfoDialog';
+import { ChatMediaSheet } from './ChatMediaSheet';
 import { DirectChatSheet } from './DirectChatSheet';
 import { directChannelId } from './directChannel';
 import { getOpenChannelId, setOpenChannelId } from './openChannel';
@@ -291,6 +293,20 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
 
   // The menu offers only the items that have an action here.
   const menuActions: Partial<Record<ChannelMenuValue, () => void>> = {
+    info: () =>
+      void ChatInfoDialog.show({
+        chatTitle: state.chatTitle,
+        channelType: state.activeChannelType,
+        channelId: state.activeChannelId,
+        mutedChannelIds: state.mutedChannelIds,
+      }),
+    media: () =>
+      void ChatMediaSheet.show({
+        channelType: state.activeChannelType,
+        channelId: state.activeChannelId,
+        ownId: chatOwnId(),
+        isAdmin: state.isAdmin,
+      }),
     mute: () =>
       setState((s) => ({ ...s, mutedChannelIds: toggleMuted(s.mutedChannelIds, s.activeChannelId) })),
     clear: () => void clearHistory(),
