@@ -5,14 +5,17 @@ import './overlays.css';
 
 function Overlay({ overlay }: { overlay: OpenOverlay }) {
   const sheet = overlay.kind === 'sheet';
+  const breakpoints = overlay.breakpoints ?? [0, 1];
   return (
     <IonModal
       isOpen
-      className={sheet ? 'app-sheet' : 'app-dialog'}
+      className={`app-${overlay.kind}`}
       backdropDismiss={overlay.dismissible}
       canDismiss={overlay.dismissible ? true : async (_data, role) => role === 'closed'}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
+      breakpoints={sheet ? breakpoints : undefined}
+      initialBreakpoint={
+        sheet ? (overlay.initialBreakpoint ?? breakpoints[breakpoints.length - 1]) : undefined
+      }
       handle={sheet}
       onDidDismiss={(event) => overlay.settle(event.detail.role === 'closed' ? event.detail.data : undefined)}
     >

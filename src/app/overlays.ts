@@ -12,13 +12,22 @@ export interface SnackBar {
   textColor?: string;
 }
 
-export type OverlayKind = 'dialog' | 'sheet';
+export type OverlayKind = 'dialog' | 'sheet' | 'fullscreen';
+
+export interface OverlayOptions {
+  /** Whether a tap outside or the back key closes it (with no answer). */
+  dismissible?: boolean;
+  /** Sheet heights as fractions of the screen, and the one it opens at. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}
 
 export interface OpenOverlay {
   id: number;
   kind: OverlayKind;
-  /** Whether a tap outside or the back key closes it (with no answer). */
   dismissible: boolean;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
   render: (close: (value?: unknown) => void) => ReactElement;
   settle: (value: unknown) => void;
 }
@@ -61,7 +70,8 @@ class OverlayStore {
     };
   }
 
-  show<T>(kind: OverlayKind, render: OpenOverlay['render'], dismissible: boolean): Promise<T | null> {
+  show<T>(kind: OverlayKind, render: OpenOverlay['render'], options: OverlayOptions = {}): Promise<T | null> {
+    const { dismissible = true, breakpoints, initialBreakpoint } = options;
     return new Promise<T | null>((resolve) => {
       const id = this.nextId++;
       const settle = (value: unknown) => {
@@ -70,7 +80,7 @@ class OverlayStore {
         this.emit();
         resolve(value === undefined ? null : (value as T));
       };
-      this.open = [...this.open, { id, kind, dismissible, render, settle }];
+      this.open = [...this.open, { id, kind, dismissible, breakpoints, initialBreakpoint, render, settle }];
       this.emit();
     });
   }
@@ -103,13 +113,18 @@ export function showDialog<T>(
   render: (close: (value: T) => void) => ReactElement,
   { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<T | null> {
-  return overlays.show<T>('dialog', render as OpenOverlay['render'], dismissible);
+  return overlays.show<T>('dialog', render as OpenOverlay['render'], { dismissible });
 }
 
 /** A bottom sheet; resolves like `showDialog`. */
 export function showBottomSheet<T>(
   render: (close: (value: T) => void) => ReactElement,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  options: OverlayOptions = {},
 ): Promise<T | null> {
-  return overlays.show<T>('sheet', render as OpenOverlay['render'], dismissible);
+  return overlays.show<T>('sheet', render as OpenOverlay['render'], options);
+}
+
+/** A view over the whole screen, above every other overlay; resolves like `showDialog`. */
+export function showFullScreen<T>(render: (close: (value: T) => void) => ReactElement): Promise<T | null> {
+  return overlays.show<T>('fullscreen', render as OpenOverlay['render']);
 }

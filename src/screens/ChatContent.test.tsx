@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { User } from '@supabase/supabase-js';
-import { navigatorKey } from '../app/navigatorKey';
 import { overlays } from '../app/overlays';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
@@ -279,8 +278,6 @@ describe('the bubble menu', () => {
 
 describe('photo messages', () => {
   it('load only from the backend storage and open full screen; other addresses are text', async () => {
-    const push = vi.fn();
-    navigatorKey.current = { push, replace: vi.fn(), replaceAll: vi.fn(), pop: vi.fn(), depth: 1 };
     const outside = {
       ...photoFromMe,
       id: 'm-4',
@@ -295,8 +292,9 @@ describe('photo messages', () => {
     expect(within(messageWith('Outside')).getByText('https://tracker.example/p.gif')).toBeInTheDocument();
 
     fireEvent.click(within(messageWith('Wall')).getByRole('button', { name: 'Фото' }));
-    expect(push).toHaveBeenCalledTimes(1);
-    navigatorKey.current = null;
+    const opened = overlays.open.filter((o) => o.kind === 'fullscreen');
+    expect(opened).toHaveLength(1);
+    opened[0].settle(undefined);
   });
 });
 

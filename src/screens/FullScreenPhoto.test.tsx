@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { navigatorKey } from '../app/navigatorKey';
+import { overlays } from '../app/overlays';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { FullScreenPhoto } from './FullScreenPhoto';
@@ -8,12 +8,11 @@ import { FullScreenPhoto } from './FullScreenPhoto';
 const URL_ = 'https://live-project.supabase.co/storage/v1/object/public/photo-reports/p.jpg';
 
 function openViewer() {
-  const push = vi.fn();
-  const pop = vi.fn(() => true);
-  navigatorKey.current = { push, pop, replace: vi.fn(), replaceAll: vi.fn(), depth: 2 };
   FullScreenPhoto.show(URL_, 'photo_m-1');
-  expect(push).toHaveBeenCalledTimes(1);
-  render(push.mock.calls[0][0] as ReactElement);
+  const [overlay] = overlays.open;
+  expect(overlay.kind).toBe('fullscreen');
+  const pop = vi.fn();
+  render(overlay.render(pop) as ReactElement);
   return { pop, img: screen.getByTestId('full-screen-photo').querySelector('img')! };
 }
 
@@ -28,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   // Unmount before the registry goes, so no late notification renders without it.
   cleanup();
-  navigatorKey.current = null;
+  for (const overlay of [...overlays.open]) overlay.settle(undefined);
   setRootRegistry(null);
   vi.unstubAllGlobals();
 });

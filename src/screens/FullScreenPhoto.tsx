@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
-import { navigatorKey } from '../app/navigatorKey';
+import { showFullScreen } from '../app/overlays';
 import { useT } from '../app/useT';
-import { FadePageRoute } from '../utils/FadePageRoute';
 
 export interface FullScreenPhotoProps {
   url: string;
   /** The transition tag of the picture it opened from. */
   tag: string;
+  onClose: () => void;
 }
 
 const MIN_SCALE = 0.5;
@@ -60,12 +60,8 @@ const closeStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-function closePage(): void {
-  navigatorKey.current?.pop();
-}
-
 /** A photo over the whole screen, zoomable and movable; a tap closes it. */
-export function FullScreenPhoto({ url, tag }: FullScreenPhotoProps) {
+export function FullScreenPhoto({ url, tag, onClose }: FullScreenPhotoProps) {
   const t = useT();
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, Point>());
@@ -144,14 +140,14 @@ export function FullScreenPhoto({ url, tag }: FullScreenPhotoProps) {
           onPointerCancel={onPointerEnd}
           onWheel={onWheel}
           onClick={() => {
-            if (!moved.current) closePage();
+            if (!moved.current) onClose();
           }}
         />
         <button
           type="button"
           style={closeStyle}
           aria-label={t('chat.info_close', 'Закрыть')}
-          onClick={closePage}
+          onClick={onClose}
         >
           <IonIcon icon={closeIcon} aria-hidden="true" style={{ width: 22, height: 22 }} />
         </button>
@@ -160,7 +156,7 @@ export function FullScreenPhoto({ url, tag }: FullScreenPhotoProps) {
   );
 }
 
-/** Opens the full-screen view of a photo as a page over the current one. */
+/** Opens the full-screen view of a photo above everything, sheets included. */
 FullScreenPhoto.show = (url: string, tag: string): void => {
-  navigatorKey.current?.push(FadePageRoute(<FullScreenPhoto url={url} tag={tag} />));
+  void showFullScreen((close) => <FullScreenPhoto url={url} tag={tag} onClose={() => close(undefined)} />);
 };

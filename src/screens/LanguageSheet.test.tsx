@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createRootRegistry } from '../app/holders';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OverlayHost } from '../app/OverlayHost';
 import { overlays } from '../app/overlays';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { setRootRegistry, type ProviderRegistry } from '../providers/providerRegistry';
+import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { ProviderScope } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { TranslationOverlay } from '../widgets/TranslationOverlay';
 import { LanguageSheet } from './LanguageSheet';
 
 vi.mock('@capacitor/preferences', () => ({
@@ -16,14 +17,26 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 let registry: ProviderRegistry;
+let locale: LocaleProvider;
+/** How many overlays were open when the language switch began. */
+let openAtSwitch: number[];
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // No i18n table: every text is its fallback.
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response('', { status: 404 })),
   );
-  registry = createRootRegistry();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  openAtSwitch = [];
+  vi.spyOn(TranslationOverlay, 'show').mockImplementation(async (action) => {
+    openAtSwitch.push(overlays.open.length);
+    await action();
+  });
+  locale = new LocaleProvider();
+  registry = new ProviderRegistry()
+    .register(ThemeProvider, () => new ThemeProvider())
+    .register(LocaleProvider, () => locale);
   setRootRegistry(registry);
   render(
     <ProviderScope registry={registry}>
@@ -32,71 +45,94 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => [...overlays.open].forEach((overlay) => overlay.settle(undefined)));
+afterEach(async () => {
+  await act(async () => {
+    for (const overlay of [...overlays.open]) overlay.settle(undefined);
+  });
+  cleanup();
+  // Ionic moves a presented modal out of the rendered tree and leaves it there.
   document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
   registry.disposeAll();
   setRootRegistry(null);
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
-/** Ionic may leave a dismissed modal in the body for a while: the newest one is ours. */
-const newestModal = () => [...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1) as HTMLElement;
-
-async function openSheet() {
-  let closed = false;
-  act(() => void LanguageSheet.show().then(() => (closed = true)));
-  const list = await waitFor(() => within(newestModal()).getByRole('list'));
-  const row = (name: string) => within(list).getByRole('button', { name });
-  return { list, row, isClosed: () => closed };
+/** Opens the sheet as a tap does and waits until Ionic has presented it. */
+async function openSheet(): Promise<{ closed: Promise<void> }> {
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = LanguageSheet.show();
+  });
+  await waitFor(() =>
+    expect(document.querySelector('ion-modal.show-modal:not(.overlay-hidden)')).not.toBeNull(),
+  );
+  return { closed };
 }
 
+const rows = () => within(screen.getByRole('list')).getAllByRole('button');
+const marked = () => rows().filter((row) => row.getAttribute('aria-current') === 'true');
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+
 describe('LanguageSheet', () => {
-  it('lists the nine languages in their order and marks the current one', async () => {
-    const { list, row } = await openSheet();
-    const rows = within(list).getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      '🇬🇧English',
-      '🇩🇪Deutsch',
-      '🇷🇺Русский',
-      '🇷🇴Română',
-      '🇧🇬Български',
-      '🇵🇱Polski',
-      '🇺🇦Українська',
-      "🇺🇿O'zbekcha",
-      '🇹🇯Тоҷикӣ',
+  it('lists the nine languages in order under its title, marking the current one', async () => {
+    await act(() => locale.setLanguage('de'));
+    await openSheet();
+    expect(screen.getByRole('heading', { name: 'Язык интерфейса' })).toBeInTheDocument();
+    expect(rows().map((r) => r.getAttribute('lang'))).toEqual([
+      'en',
+      'de',
+      'ru',
+      'ro',
+      'bg',
+      'pl',
+      'uk',
+      'uz',
+      'tg',
     ]);
-    expect(rows.filter((r) => r.hasAttribute('aria-current'))).toEqual([row('English')]);
-    expect(within(newestModal()).getByRole('heading', { name: 'Язык интерфейса' })).toBeInTheDocument();
+    expect(marked()).toEqual([row('Deutsch')]);
+    expect(row('Deutsch').querySelector('ion-icon')).not.toBeNull();
+    expect(row('English').querySelector('ion-icon')).toBeNull();
   });
 
-  it('closes first, then switches the language under the translation overlay', async () => {
-    const locale = registry.get(LocaleProvider);
-    const { row, isClosed } = await openSheet();
-    fireEvent.click(row('Deutsch'));
-    expect(overlays.open.map((o) => o.kind)).toEqual(['dialog']);
-    await waitFor(() => expect(isClosed()).toBe(true));
-    expect(await screen.findByRole('status')).toHaveTextContent('Перевод интерфейса...');
-    await waitFor(() => expect(locale.languageCode).toBe('de'));
-    await waitFor(() => expect(overlays.open).toEqual([]));
+  it('marks no row when the current code is not one of the nine', async () => {
+    await act(() => locale.setLanguage('fr'));
+    await openSheet();
+    expect(rows()).toHaveLength(9);
+    expect(marked()).toEqual([]);
+  });
+
+  it('closes first, then switches to the tapped language behind the overlay', async () => {
+    const setLanguage = vi.spyOn(locale, 'setLanguage');
+    const { closed } = await openSheet();
+    fireEvent.click(row('Українська'));
+    await closed;
+    await waitFor(() => expect(setLanguage).toHaveBeenCalledWith('uk'));
+    expect(setLanguage).toHaveBeenCalledTimes(1);
+    expect(openAtSwitch).toEqual([0]);
+    expect(locale.languageCode).toBe('uk');
   });
 
   it('only closes when the language in use is tapped', async () => {
-    const setLanguage = vi.spyOn(registry.get(LocaleProvider), 'setLanguage');
-    const { row, isClosed } = await openSheet();
+    const setLanguage = vi.spyOn(locale, 'setLanguage');
+    const { closed } = await openSheet();
     fireEvent.click(row('English'));
-    expect(overlays.open).toEqual([]);
-    await waitFor(() => expect(isClosed()).toBe(true));
+    await closed;
+    expect(TranslationOverlay.show).not.toHaveBeenCalled();
     expect(setLanguage).not.toHaveBeenCalled();
   });
 
-  it('marks no row for a code that is not offered', async () => {
-    await act(() => registry.get(LocaleProvider).setLanguage('fr'));
-    const { list } = await openSheet();
-    expect(
-      within(list)
-        .getAllByRole('button')
-        .some((row) => row.hasAttribute('aria-current')),
-    ).toBe(false);
+  it('follows a language change made while it is open', async () => {
+    await openSheet();
+    await act(() => locale.setLanguage('pl'));
+    expect(marked()).toEqual([row('Polski')]);
+  });
+
+  it('keeps going when the switch fails', async () => {
+    vi.spyOn(locale, 'setLanguage').mockRejectedValue(new Error('storage full'));
+    const { closed } = await openSheet();
+    fireEvent.click(row('Română'));
+    await closed;
+    await waitFor(() => expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('storage full')));
   });
 });

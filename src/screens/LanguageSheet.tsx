@@ -1,53 +1,17 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useId } from 'react';
 import { showBottomSheet } from '../app/overlays';
 import { useT } from '../app/useT';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { readProvider } from '../providers/providerRegistry';
 import { useProvider } from '../providers/registry';
-import { AppCssVars } from '../theme/themeCss';
 import { textSize } from '../theme/textSize';
 import { errorText } from '../utils/errorText';
 import { TranslationOverlay } from '../widgets/TranslationOverlay';
+import './LanguageSheet.css';
 
-const styles = {
-  panel: {
-    background: AppCssVars.card,
-    color: AppCssVars.cardForeground,
-    border: `1px solid ${AppCssVars.border}`,
-    borderBottom: 'none',
-    borderRadius: '24px 24px 0 0',
-    padding: '24px 0',
-  },
-  title: { margin: '0 24px 16px', fontSize: textSize(18), fontWeight: 700 },
-  list: { listStyle: 'none', margin: 0, padding: '0 8px', overflowY: 'auto' },
-  row: {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    width: '100%',
-    padding: 16,
-    border: 'none',
-    borderRadius: 12,
-    background: 'transparent',
-    color: 'inherit',
-    fontFamily: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-  },
-  flag: { fontSize: textSize(18) },
-  name: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: textSize(16),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  check: { fontSize: textSize(20), opacity: 0.3 },
-} satisfies Record<string, CSSProperties>;
-
+/** Closes the sheet first, then switches behind the overlay while the new texts arrive. */
 function choose(code: string, close: () => void): void {
   close();
   const locale = readProvider(LocaleProvider);
@@ -59,36 +23,52 @@ function choose(code: string, close: () => void): void {
 
 function LanguageList({ close }: { close: () => void }) {
   const t = useT();
+  const titleId = useId();
   const languages = useProvider(LocaleProvider, (l) => l.languages);
   const current = useProvider(LocaleProvider, (l) => l.languageCode);
   return (
-    <div style={styles.panel}>
-      <h2 style={styles.title}>{t('header.language', 'Язык интерфейса')}</h2>
-      <ul style={styles.list}>
-        {languages.map((language) => (
-          <li key={language.code}>
-            <button
-              type="button"
-              style={styles.row}
-              aria-current={language.code === current ? 'true' : undefined}
-              onClick={() => choose(language.code, close)}
-            >
-              <span style={styles.flag} aria-hidden="true">
-                {language.flag}
-              </span>
-              <span style={styles.name}>{language.name}</span>
-              {language.code === current && (
-                <IonIcon style={styles.check} icon={checkmark} aria-hidden="true" />
-              )}
-            </button>
-          </li>
-        ))}
+    <section className="language-sheet" aria-labelledby={titleId}>
+      <div className="language-sheet__handle" aria-hidden="true" />
+      <h2 id={titleId} className="language-sheet__title" style={{ fontSize: textSize(18) }}>
+        {t('header.language', 'Язык интерфейса')}
+      </h2>
+      <ul className="language-sheet__list">
+        {languages.map((language) => {
+          const selected = language.code === current;
+          return (
+            <li key={language.code}>
+              <button
+                type="button"
+                lang={language.code}
+                className="language-sheet__row ion-activatable"
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => choose(language.code, close)}
+              >
+                <span aria-hidden="true" style={{ fontSize: textSize(18) }}>
+                  {language.flag}
+                </span>
+                <span className="language-sheet__name" style={{ fontSize: textSize(16) }}>
+                  {language.name}
+                </span>
+                {selected && (
+                  <IonIcon
+                    className="language-sheet__check"
+                    icon={checkmark}
+                    aria-hidden="true"
+                    style={{ fontSize: textSize(20) }}
+                  />
+                )}
+                <IonRippleEffect />
+              </button>
+            </li>
+          );
+        })}
       </ul>
-    </div>
+    </section>
   );
 }
 
-/** The interface language picker, a bottom sheet. */
+/** The interface language picker, a bottom sheet shared by the sign-in screen, the dashboard and the settings. */
 export class LanguageSheet {
   /** Opens the sheet; completes when it has closed. */
   static async show(): Promise<void> {

@@ -1,0 +1,134 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from '../app/OverlayHost';
+import { overlays } from '../app/overlays';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
+import { ProviderScope } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { FooterSheets } from './FooterSheets';
+import { supportPhoneNumber } from './supportPhone';
+import type * as SupportPhone from './supportPhone';
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  },
+}));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
+vi.mock('./supportPhone', async (importOriginal) => ({
+  ...(await importOriginal<typeof SupportPhone>()),
+  supportPhoneNumber: vi.fn(() => '+49 30 1234 5678'),
+}));
+
+const openUrl = vi.mocked(AppLauncher.openUrl);
+let registry: ProviderRegistry;
+
+/**
+ * Opens a sheet the way a tap does and waits until Ionic has presented it
+ * (a modal still presenting at the end of a test would come back in the next).
+ */
+async function open(show: () => Promise<void>): Promise<{ closed: Promise<void> }> {
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = show();
+  });
+  await waitFor(() =>
+    expect(document.querySelector('ion-modal.show-modal:not(.overlay-hidden)')).not.toBeNull(),
+  );
+  return { closed };
+}
+
+beforeEach(() => {
+  // No i18n table: every text is its fallback.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  openUrl.mockReset();
+  registry = new ProviderRegistry()
+    .register(ThemeProvider, () => new ThemeProvider())
+    .register(LocaleProvider, () => new LocaleProvider());
+  setRootRegistry(registry);
+  render(
+    <ProviderScope registry={registry}>
+      <OverlayHost />
+    </ProviderScope>,
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    for (const overlay of [...overlays.open]) overlay.settle(undefined);
+  });
+  cleanup();
+  // Ionic moves a presented modal out of the rendered tree and leaves it there.
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  registry.disposeAll();
+  setRootRegistry(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('FooterSheets', () => {
+  it('shows the hotline with its blanks and dials it as one unbroken number', async () => {
+    openUrl.mockResolvedValue({ completed: true });
+    await open(FooterSheets.showSupport);
+    fireEvent.click(screen.getByText(supportPhoneNumber()));
+    expect(openUrl).toHaveBeenCalledWith({ url: 'tel:+493012345678' });
+  });
+
+  it('stays open when no dialler can take the number', async () => {
+    openUrl.mockRejectedValue(new Error('No Activity found'));
+    let closed = false;
+    void (await open(FooterSheets.showSupport)).closed.then(() => (closed = true));
+    fireEvent.click(screen.getByText('Горячая линия (24/7)'));
+    await waitFor(() => expect(console.debug).toHaveBeenCalled());
+    expect(closed).toBe(false);
+    expect(overlays.open).toHaveLength(1);
+  });
+
+  it('closes with its close icon, completing the call', async () => {
+    const { closed } = await open(FooterSheets.showTermsOfService);
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await closed;
+    expect(overlays.open).toHaveLength(0);
+  });
+
+  it('lays out the privacy policy as headings over paragraphs, in order', async () => {
+    await open(FooterSheets.showPrivacyPolicy);
+    expect(screen.getByRole('heading', { name: 'Политика конфиденциальности' })).toBeInTheDocument();
+    const runs = [...document.querySelectorAll('.footer-sheet__text > span')] as HTMLElement[];
+    expect(runs.map((run) => run.textContent)).toEqual([
+      'Настоящая Политика конфиденциальности...\n\n',
+      '1. Сбор данных\n',
+      'Мы собираем данные...\n\n',
+      '2. Использование фотоотчётов\n',
+      'Фотографии, загруженные...\n\n',
+      '3. Безопасность\n',
+      'Мы применяем...\n',
+    ]);
+    expect(runs.map((run) => run.style.fontWeight === '700')).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('ends every paragraph of the terms but the last with an empty line', async () => {
+    await open(FooterSheets.showTermsOfService);
+    expect(screen.getByRole('heading', { name: 'Условия использования' })).toBeInTheDocument();
+    const text = document.querySelector('.footer-sheet__text')?.textContent;
+    expect(text).toBe(
+      'Используя корпоративный портал...\n\n• Сотрудник обязан...\n\n• Отчёты по объектам...\n\n' +
+        '• Запрещается...\n\nНарушение данных условий...\n',
+    );
+  });
+});
