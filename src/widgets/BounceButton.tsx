@@ -19,6 +19,8 @@ export interface BounceButtonProps {
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
+  /** For toggles and choice tiles: whether this one is on. */
+  'aria-pressed'?: boolean;
 }
 
 // The innermost button takes a gesture; the ones around it leave it alone.
@@ -45,6 +47,7 @@ export function BounceButton({
   className,
   style,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
 }: BounceButtonProps) {
   const [pressed, setPressed] = useState(false);
   const press = useRef<Press | null>(null);
@@ -125,6 +128,7 @@ export function BounceButton({
       role="button"
       tabIndex={0}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       className={className ? `bounce-button ${className}` : 'bounce-button'}
       style={style}
       data-pressed={pressed || undefined}
