@@ -1,0 +1,154 @@
+import type { Row } from '../../config/demoData';
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+/** The worked time shown never exceeds this. */
+export const MAX_WORKED_MS = 999_999_999_999;
+
+/** The first day of the date's month, at local midnight. */
+export function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** The first day of the month `delta` months away; the year follows. */
+export function addMonths(month: Date, delta: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + delta, 1);
+}
+
+export function daysInMonth(month: Date): number {
+  return new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+}
+
+/** Empty cells before the 1st in a week that starts on Monday. */
+export function leadingBlanks(month: Date): number {
+  return (new Date(month.getFullYear(), month.getMonth(), 1).getDay() + 6) % 7;
+}
+
+export interface MonthBounds {
+  /** Local midnight of the 1st, as UTC ISO-8601. */
+  readonly from: string;
+  /** 23:59:59 local time on the last day, as UTC ISO-8601. */
+  readonly to: string;
+}
+
+export function monthBounds(month: Date): MonthBounds {
+  const year = month.getFullYear();
+  const index = month.getMonth();
+  return {
+    from: new Date(year, index, 1, 0, 0, 0).toISOString(),
+    to: new Date(year, index + 1, 0, 23, 59, 59).toISOString(),
+  };
+}
+
+function instantMs(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/** The row's start as an instant, or null when it is missing or not a time. */
+export function startedMs(row: Row): number | null {
+  return instantMs(row.started_at);
+}
+
+/** Whether a row belongs to the user and starts within the month's bounds. */
+export function isShiftOfMonth(row: Row, userId: string, bounds: MonthBounds): boolean {
+  const start = startedMs(row);
+  return (
+    String(row.user_id) === userId &&
+    start !== null &&
+    start >= Date.parse(bounds.from) &&
+    start <= Date.parse(bounds.to)
+  );
+}
+
+/** A day of the grid with the first of the shifts that started on it. */
+export interface DayCell {
+  readonly day: number;
+  readonly shift: Row | null;
+}
+
+/** The grid, Monday first: null for each leading blank, then days 1 to N. */
+export type MonthCell = DayCell | null;
+
+export function buildMonthCells(month: Date, shifts: readonly Row[]): MonthCell[] {
+  const year = month.getFullYear();
+  const index = month.getMonth();
+  const firstByDay = new Map<number, Row>();
+  for (const row of shifts) {
+    const start = startedMs(row);
+    if (start === null) continue;
+    const local = new Date(start);
+    if (local.getFullYear() !== year || local.getMonth() !== index) continue;
+    if (!firstByDay.has(local.getDate())) firstByDay.set(local.getDate(), row);
+  }
+  const cells: MonthCell[] = Array.from({ length: leadingBlanks(month) }, () => null);
+  for (let day = 1; day <= daysInMonth(month); day++) {
+    cells.push({ day, shift: firstByDay.get(day) ?? null });
+  }
+  return cells;
+}
+
+function lunchTotalMs(row: Row): number {
+  const value = row.lunch_total_ms;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** End (or now, while it runs) minus start, less the pause, within 0 … MAX_WORKED_MS. */
+export function workedMs(row: Row, nowMs: number): number {
+  const start = startedMs(row);
+  if (start === null) return 0;
+  const end = instantMs(row.ended_at) ?? nowMs;
+  const worked = Math.trunc(end - start) - lunchTotalMs(row);
+  return Math.min(MAX_WORKED_MS, Math.max(0, worked));
+}
+
+export interface SnippetUnits {
+  readonly hours: string;
+  readonly minutes: string;
+}
+
+/** What a day cell shows of its shift. */
+export interface ShiftSnippet {
+  /** Local start as HH:MM. */
+  readonly startTime: string;
+  /** Whole hours and the hour unit. */
+  readonly hoursLine: string;
+  /** The remaining whole minutes, unpadded, and the minute unit. */
+  readonly minutesLine: string;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local HH:MM of an instant. */
+export function clockTime(ms: number): string {
+  const local = new Date(ms);
+  return `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
+}
+
+export function shiftSnippet(row: Row, nowMs: number, units: SnippetUnits): ShiftSnippet | null {
+  const start = startedMs(row);
+  if (start === null) return null;
+  const worked = workedMs(row, nowMs);
+  const hours = Math.floor(worked / HOUR_MS);
+  const minutes = Math.floor((worked % HOUR_MS) / MINUTE_MS);
+  return {
+    startTime: clockTime(start),
+    hoursLine: `${hours}${units.hours}`,
+    minutesLine: `${minutes}${units.minutes}`,
+  };
+}
+
+/**
+ * A comma-separated list of names (months, weekdays). A translation that
+ * holds another number of names falls back to the built-in list.
+ */
+export function nameList(text: string, fallback: string, count: number): string[] {
+  const names = text.split(',');
+  return names.length === count ? names : fallback.split(',');
+}
+
+/** The month's name and the year, e.g. "Март 2026". */
+export function monthTitle(month: Date, monthNames: readonly string[]): string {
+  return `${monthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
+}

@@ -1,0 +1,157 @@
+import type { Row } from '../../../config/demoData';
+
+const MINUTE_MS = 60_000;
+
+/** The editor's values for one shift, as entered. */
+export interface ShiftForm {
+  /** None means no site. */
+  readonly siteId: string | null;
+  /** Local date and time of the start. */
+  readonly startedAt: Date;
+  /** Local date and time of the end; none while the shift runs. */
+  readonly endedAt: Date | null;
+  /** Whole minutes, as typed. */
+  readonly pause: string;
+  readonly startCity: string;
+  readonly endCity: string;
+}
+
+/** What a save writes to the `shifts` row, keys in this order. */
+export interface ShiftUpdate {
+  site_id: string | null;
+  started_at: string;
+  ended_at: string | null;
+  lunch_total_ms: number;
+  start_city: string | null;
+  end_city: string | null;
+  site_name?: string | null;
+}
+
+/** An error whose text form reads "Exception: " and its message. */
+export class Exception extends Error {
+  override name = 'Exception';
+}
+
+function idText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function parseMoment(value: unknown): Date {
+  return new Date(typeof value === 'string' ? Date.parse(value) : Number.NaN);
+}
+
+/** The id the row is written back by, or null when it has none. */
+export function shiftIdOf(row: Row | undefined): string | null {
+  return idText(row?.id);
+}
+
+export function shiftFormFromRow(row: Row | undefined): ShiftForm {
+  const lunch = row?.lunch_total_ms;
+  const lunchMs = typeof lunch === 'number' && Number.isFinite(lunch) ? lunch : 0;
+  const ended = row?.ended_at;
+  return {
+    siteId: idText(row?.site_id),
+    startedAt: parseMoment(row?.started_at),
+    endedAt: ended === null || ended === undefined ? null : parseMoment(ended),
+    pause: String(Math.trunc(lunchMs / MINUTE_MS)),
+    startCity: text(row?.start_city),
+    endCity: text(row?.end_city),
+  };
+}
+
+/**
+ * The pause in minutes: a decimal integer with blanks around it and one
+ * optional sign; anything else, and a value too large to count in
+ * milliseconds exactly, is 0.
+ */
+export function pauseMinutes(pause: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(pause)) return 0;
+  const minutes = Number(pause.trim());
+  return Number.isSafeInteger(minutes * MINUTE_MS) ? minutes : 0;
+}
+
+/** The site row with the chosen id, if the list has one. */
+export function chosenSite(siteId: string | null, sites: readonly Row[]): Row | undefined {
+  return siteId === null ? undefined : sites.find((site) => idText(site.id) === siteId);
+}
+
+/** The update for a save. Throws a RangeError for a start or end that is no time. */
+export function buildShiftUpdate(form: ShiftForm, sites: readonly Row[]): ShiftUpdate {
+  const update: ShiftUpdate = {
+    site_id: form.siteId,
+    started_at: form.startedAt.toISOString(),
+    ended_at: form.endedAt === null ? null : form.endedAt.toISOString(),
+    lunch_total_ms: pauseMinutes(form.pause) * MINUTE_MS,
+    start_city: form.startCity === '' ? null : form.startCity,
+    end_city: form.endCity === '' ? null : form.endCity,
+  };
+  if (form.siteId === null) return { ...update, site_name: null };
+  const site = chosenSite(form.siteId, sites);
+  // A site the list lacks keeps the name stored with the shift.
+  if (site === undefined) return update;
+  return { ...update, site_name: typeof site.name === 'string' ? site.name : null };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "Смена N (HH:MM)", N counting from 1, the time the local start. */
+export function shiftChoiceLabel(row: Row, index: number): string {
+  const start = parseMoment(row.started_at);
+  const time = Number.isNaN(start.getTime())
+    ? '--:--'
+    : `${pad2(start.getHours())}:${pad2(start.getMinutes())}`;
+  return `Смена ${index + 1} (${time})`;
+}
+
+/** The local date as YYYY-MM-DD, the date picker's value form. */
+export function localDateValue(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The local date and time as YYYY-MM-DDTHH:mm, the time picker's value form. */
+export function localDateTimeValue(date: Date): string {
+  return `${localDateValue(date)}T${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/**
+ * The picked date at the picked hour and minute, local, seconds zero; null
+ * when either value cannot be read.
+ */
+export function pickedDateTime(dateValue: string, timeValue: string): Date | null {
+  const date = /^(\d{4})-(\d\d)-(\d\d)/.exec(dateValue);
+  const time = /(?:^|T)(\d\d):(\d\d)/.exec(timeValue);
+  if (!date || !time) return null;
+  const picked = new Date(
+    Number(date[1]),
+    Number(date[2]) - 1,
+    Number(date[3]),
+    Number(time[1]),
+    Number(time[2]),
+    0,
+    0,
+  );
+  return Number.isNaN(picked.getTime()) ? null : picked;
+}
+
+/** An error as the failure snack bars show it after their prefix. */
+export function shiftErrorText(e: unknown): string {
+  if (e instanceof Exception) return `Exception: ${e.message}`;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
+    return (e as { message: string }).message;
+  return String(e);
+}
+
+/** A label that ends in a colon, also where a shared text lacks it ("Сотрудник"). */
+export function withColon(label: string): string {
+  const head = label.trimEnd();
+  return head.endsWith(':') ? head : `${head}:`;
+}
+
+/** A failure snack bar's text: the prefix with its colon, a blank and the error. */
+export function failureText(prefix: string, e: unknown): string {
+  return `${withColon(prefix)} ${shiftErrorText(e)}`;
+}
