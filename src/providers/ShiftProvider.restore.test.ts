@@ -22,6 +22,7 @@ import {
 } from './shiftTestKit';
 
 vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
+vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
 vi.mock('../services/LocationService', () => ({ LocationService: {} }));
 
 const NOW = Date.UTC(2024, 4, 6, 12, 0, 0);
@@ -52,6 +53,9 @@ afterEach(async () => {
 });
 
 describe('restore outside demo mode', () => {
+  // Signed out, so that no server row replaces what the device restored.
+  beforeEach(() => signInAs(null));
+
   it('puts a running lunch back; the time of the restart counts as lunch', async () => {
     storeValues({
       ...SITE_KEYS,
@@ -150,11 +154,10 @@ describe('check of the restored site', () => {
     storeValues(SITE_KEYS);
     answerWith((r) => (r.table === 'sites' ? reply : undefined));
     const engine = await createEngine();
-    await vi.waitFor(() => expect(requestsTo('sites')).toHaveLength(1));
-    vi.useRealTimers();
-    await flush();
-    await flush();
-    expect(requestsTo('sites')[0].query).toEqual({ select: 'id', id: 'eq.site-9' });
+    // The restore checks the site, and so does the sync that follows it with a session.
+    const checks = requestsTo('sites');
+    expect(checks).toHaveLength(user ? 2 : 1);
+    for (const check of checks) expect(check.query).toEqual({ select: 'id', id: 'eq.site-9' });
     expect(engine.selectedSite === null).toBe(!kept);
     expect(storedValue('selected_site_id')).toBe(kept ? 'site-9' : undefined);
   });
@@ -165,7 +168,7 @@ describe('check of the restored site', () => {
     const gate = new Promise<void>((r) => (release = r));
     answerWith(async (r) => (r.table === 'sites' ? (await gate, { body: [] }) : undefined));
     const engine = await createEngine();
-    await vi.waitFor(() => expect(requestsTo('sites')).toHaveLength(1));
+    expect(requestsTo('sites')).toHaveLength(2);
     await engine.setSelectedSite({ id: 'site-2', name: 'Yard', address: null });
     release();
     vi.useRealTimers();
@@ -301,6 +304,7 @@ describe('authentication events', () => {
 
 describe('disposal', () => {
   it('stops the ticker and the event subscription', async () => {
+    signInAs(null);
     storeValues({ shift_status: 'working', shift_start: NOW });
     const engine: ShiftProvider = await createEngine();
     engine.dispose();

@@ -26,6 +26,7 @@ import {
 } from './shiftTestKit';
 
 vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
+vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
 vi.mock('../services/LocationService', () => ({
   LocationService: {
     getCurrentPosition: vi.fn(),
@@ -69,9 +70,16 @@ afterEach(async () => {
   setRootRegistry(null);
 });
 
+/** An engine whose start-up requests (the first sync) are behind it. */
+async function startedEngine(): Promise<ShiftProvider> {
+  const engine = await createEngine();
+  sent.length = 0;
+  return engine;
+}
+
 /** An engine with a running shift whose row is "row-1". */
 async function working(): Promise<ShiftProvider> {
-  const engine = await createEngine();
+  const engine = await startedEngine();
   engine.selectedSite = { ...DEPOT };
   await engine.startShift(false);
   sent.length = 0;
@@ -110,7 +118,7 @@ describe('operations that the state does not allow', () => {
     ['end while idle', 'idle', false, end],
     ['end while finished', 'finished', false, end],
   ])('%s does nothing and does not fail', async (_name, status, lunchRuns, op) => {
-    const engine = await createEngine();
+    const engine = await startedEngine();
     Object.assign(engine, {
       status,
       startedAt: status === 'idle' ? null : new Date(Date.now() - 60_000),
@@ -137,7 +145,7 @@ describe('operations that the state does not allow', () => {
 describe('startShift', () => {
   it('fails with the location message without a position or a selected site, changing nothing', async () => {
     location.getCurrentPosition.mockResolvedValue(null);
-    const engine = await createEngine();
+    const engine = await startedEngine();
     const calls = prefCalls.length;
     await expect(engine.startShift(false)).rejects.toThrow(new Error(NO_LOCATION));
     expect(engine.status).toBe('idle');
@@ -150,7 +158,7 @@ describe('startShift', () => {
     location.getCurrentPosition.mockRejectedValue(
       new Error('Таймаут или ошибка получения точных GPS-координат.'),
     );
-    const engine = await createEngine();
+    const engine = await startedEngine();
     engine.selectedSite = { ...DEPOT };
     await expect(engine.startShift(true)).rejects.toThrow(
       'Таймаут или ошибка получения точных GPS-координат.',
@@ -162,7 +170,7 @@ describe('startShift', () => {
 
   it('inserts the row for the selected site and keeps its id', async () => {
     location.getCurrentPosition.mockResolvedValue(null);
-    const engine = await createEngine();
+    const engine = await startedEngine();
     engine.selectedSite = { ...DEPOT };
     engine.selectedPreset = { id: 'preset-1', app_name: 'Firm', app_logo_url: null };
 
@@ -195,7 +203,7 @@ describe('startShift', () => {
 
   it('takes the nearest known site and selects it', async () => {
     location.findNearestSite.mockResolvedValue(DEPOT);
-    const engine = await createEngine();
+    const engine = await startedEngine();
     await engine.startShift(false);
     expect(location.findNearestSite).toHaveBeenCalledWith(30.2672, -97.7431);
     expect(location.reverseGeocodeCity).not.toHaveBeenCalled();
@@ -215,7 +223,7 @@ describe('startShift', () => {
     ['"Auto Site" with the coordinates when no city is found', null, 'Auto Site 30.2672, -97.7431'],
   ])('otherwise finds or creates the site named by %s', async (_name, city, label) => {
     location.reverseGeocodeCity.mockResolvedValue(city);
-    const engine = await createEngine();
+    const engine = await startedEngine();
     await engine.startShift(false);
     expect(location.ensureSiteForCity).toHaveBeenCalledWith(label, 30.2672, -97.7431);
     expect(engine.selectedSite).toMatchObject({ id: 'site-new', name: label });
@@ -228,7 +236,7 @@ describe('startShift', () => {
 
   it('fails with the site error when the automatic site cannot be made, changing nothing else', async () => {
     location.ensureSiteForCity.mockRejectedValue(new Error('Не удалось создать объект: offline'));
-    const engine = await createEngine();
+    const engine = await startedEngine();
     await expect(engine.startShift(false)).rejects.toThrow('Не удалось создать объект: offline');
     expect(engine.status).toBe('idle');
     expect(engine.selectedSite).toBeNull();
@@ -240,7 +248,8 @@ describe('startShift', () => {
       r.method === 'POST' ? { status: 403, body: { message: 'permission denied' } } : undefined,
     );
     location.findNearestSite.mockResolvedValue(DEPOT);
-    const engine = await createEngine();
+    const engine = await startedEngine();
+    prefCalls.length = 0;
     await expect(engine.startShift(false)).rejects.toThrow(
       new Error('Ошибка сохранения смены в базу данных: permission denied'),
     );
@@ -249,12 +258,12 @@ describe('startShift', () => {
     expect(engine.shiftId).toBeNull();
     expect(engine.selectedSite).toEqual(DEPOT);
     await flush();
-    expect(storedValue('shift_status')).toBeUndefined();
+    expect(prefCalls.filter((c) => c.includes('shift_') || c.includes('lunch_'))).toEqual([]);
   });
 
   it('runs on the device without a row when nobody is signed in', async () => {
     signInAs(null);
-    const engine = await createEngine();
+    const engine = await startedEngine();
     engine.selectedSite = { ...DEPOT };
     await engine.startShift(false);
     expect(engine.status).toBe('working');
@@ -274,7 +283,7 @@ describe('startShift', () => {
 
   it('in demo mode selects the first demo site and writes nothing', async () => {
     useDemoMode();
-    const engine = await createEngine();
+    const engine = await startedEngine();
     engine.loginDemoUser('admin');
     engine.status = 'finished';
     engine.selectedSite = null;
@@ -425,7 +434,7 @@ describe('endShift', () => {
 
   it('in demo mode reads no position and writes nothing', async () => {
     useDemoMode();
-    const engine = await createEngine();
+    const engine = await startedEngine();
     expect(engine.status).toBe('working');
     engine.shiftId = 'row-1';
     await engine.endShift();
@@ -532,7 +541,7 @@ describe('derived times and the ticker', () => {
   });
 
   it('is 0 without a start, and the ticker of an idle engine does nothing', async () => {
-    const engine = await createEngine();
+    const engine = await startedEngine();
     const notified = countNotifications(engine);
     const posts = NotificationService.posted.length;
     vi.advanceTimersByTime(3000);
@@ -560,7 +569,7 @@ describe('work notification texts', () => {
 
 describe('selected site and preset', () => {
   it('notifies at once, then writes the site keys in order, and clearing removes them', async () => {
-    const engine = await createEngine();
+    const engine = await startedEngine();
     prefCalls.length = 0;
     let seenBeforeWrite = false;
     engine.addListener(

@@ -1,3 +1,6 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { navigatorKey } from '../app/navigatorKey';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
@@ -6,10 +9,12 @@ import { authEvents, type AuthEvent } from '../services/authEvents';
 import { backend } from '../services/backend';
 import { LocationService, type Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
+import { realtime, type ChannelHandle, type RealtimeHub } from '../services/realtime';
 import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
 import { LocaleProvider } from './LocaleProvider';
 import { readProvider } from './providerRegistry';
+import { adoptedSite, adoptedSnapshot, isAdoptedAlready, rowSiteId } from './shiftAdoption';
 import { autoSiteLabel } from './shiftFormat';
 import { workNotificationTexts, type Translate } from './shiftNotification';
 import {
@@ -24,11 +29,26 @@ import {
   writeSelectedSite,
   writeShiftSnapshot,
 } from './shiftPersistence';
-import { insertShift, siteExists, updateShift } from './shiftQueries';
+import { findSite, insertShift, latestShiftOf, siteExists, touchProfile, updateShift } from './shiftQueries';
+import {
+  HEARTBEAT_MS,
+  PRESENCE_TOPIC,
+  SITES_TOPIC,
+  SITE_DELETIONS,
+  SYNC_CHANGES,
+  heartbeatUpdate,
+  oldRowId,
+  presencePayload,
+  syncTopic,
+  type AppLifecycleState,
+} from './shiftRealtime';
 import { finishUpdate, lunchEndUpdate, lunchStartUpdate, startRow } from './shiftRows';
 import type { LunchInterval, PresetMap, ShiftSnapshot, ShiftStatus } from './shiftState';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shiftState';
+export type { AppLifecycleState } from './shiftRealtime';
+
+type RowChange = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
 const NO_LOCATION =
   'Не удалось определить местоположение. Пожалуйста, выберите объект вручную или разрешите доступ к GPS.';
@@ -78,13 +98,29 @@ export class ShiftProvider extends ChangeNotifier {
   private readonly saves = new SerialQueue();
   private profileRequest = 0;
   private readonly unsubscribeAuth: () => void;
+  private readonly lifecycleListener: Promise<PluginListenerHandle | null>;
+  private readonly siteChannel: ChannelHandle;
+  /** The user's sync channel and the topic it was opened on. */
+  private shiftChannel: { topic: string; handle: ChannelHandle } | null = null;
+  private presenceChannel: ChannelHandle | null = null;
+  private presenceTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor() {
+  constructor(private readonly hub: RealtimeHub = realtime) {
     super();
+    this.lifecycleListener = App.addListener('appStateChange', ({ isActive }) =>
+      this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
+    ).catch((e: unknown) => {
+      console.debug(`App lifecycle unavailable: ${errorText(e)}`);
+      return null;
+    });
     void this.loadState();
     this.startTimer();
     void this.reloadProfile();
     this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
+    this.siteChannel = this.hub.join(
+      { topic: SITES_TOPIC, changes: [...SITE_DELETIONS] },
+      { onChange: (change) => void this.onSiteDeleted(change) },
+    );
   }
 
   // ---- Derived times ----
@@ -364,9 +400,21 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The return to the foreground moves the clock on and, with a shift id, asks the server. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' || this.isDisposed) return;
+    this.tickTime = new Date();
+    this.notifyListeners();
+    if (this.shiftId !== null) void this.syncActiveShiftFromServer();
+  }
+
   override dispose(): void {
+    void this.lifecycleListener.then((listener) => listener?.remove());
     this.stopTimer();
     this.unsubscribeAuth();
+    void this.siteChannel.leave();
+    this.removeShiftChannel();
+    this.cleanupPresence();
     super.dispose();
   }
 
@@ -377,6 +425,9 @@ export class ShiftProvider extends ChangeNotifier {
     if (event === 'SIGNED_IN') {
       void this.reloadProfile();
       this.updateWorkNotification();
+      void this.syncActiveShiftFromServer();
+      this.setupShiftSubscription();
+      this.setupPresence();
     } else if (event === 'SIGNED_OUT') {
       this.isAdminView = false;
       void this.resetShift({ isLogout: true });
@@ -387,6 +438,8 @@ export class ShiftProvider extends ChangeNotifier {
       this.profileLoadFailed = false;
       void this.clearSelectedSite();
       void this.clearSelectedPreset();
+      this.removeShiftChannel();
+      this.cleanupPresence();
       this.notifyListeners();
     }
   }
@@ -512,7 +565,8 @@ export class ShiftProvider extends ChangeNotifier {
       this.updateWorkNotification();
       // The check waits for the network; the restored shift is shown meanwhile.
       if (site) void this.dropSiteIfDeleted(String(site.id));
-      // The reconciliation with the server and the user's sync channel start here.
+      void this.syncActiveShiftFromServer();
+      this.setupShiftSubscription();
     } catch (e: unknown) {
       console.debug(`Error restoring shift state: ${errorText(e)}`);
     }
@@ -541,8 +595,171 @@ export class ShiftProvider extends ChangeNotifier {
       console.debug(`Site check skipped: ${errorText(e)}`);
     }
   }
+
+  // ---- Server sync ----
+
+  /** Adopts the user's latest shift row; failures are silent and keep what was set so far. */
+  private async syncActiveShiftFromServer(): Promise<void> {
+    const user = AuthService.currentUser;
+    if (!user || this.isDisposed) return;
+    // An answer that lands after a sign-out or a change of user belongs to nobody here.
+    const stillCurrent = () => !this.isDisposed && AuthService.currentUser?.id === user.id;
+    const client = backend();
+
+    const siteId = textOrNull(this.selectedSite?.id);
+    if (siteId !== null) {
+      try {
+        const exists = await siteExists(client, siteId);
+        if (!stillCurrent()) return;
+        // A site chosen while the check was under way is not the one checked.
+        if (exists === false && textOrNull(this.selectedSite?.id) === siteId) await this.forgetDeletedSite();
+      } catch (e: unknown) {
+        console.debug(`Site check skipped: ${errorText(e)}`);
+      }
+    }
+
+    try {
+      const row = await latestShiftOf(client, user.id);
+      if (!stillCurrent()) return;
+      if (!row) {
+        this.applySnapshot(IDLE_SHIFT);
+        this.stopTimer();
+      } else {
+        if (isAdoptedAlready(this, row)) return;
+        const rowSite = rowSiteId(row);
+        const site = rowSite === null ? null : adoptedSite(row, await findSite(client, rowSite));
+        if (!stillCurrent()) return;
+        this.applySnapshot(adoptedSnapshot(row, this.autoLunchApplied));
+        if (site) void this.setSelectedSite(site);
+        if (this.status === 'working' || this.status === 'lunch') this.startTimer();
+      }
+      void this.saveState();
+      this.updateWorkNotification();
+      this.notifyListeners();
+    } catch (e: unknown) {
+      console.debug(`Shift sync skipped: ${errorText(e)}`);
+    }
+  }
+
+  /** The selected site is gone: the shift's fields go back to idle and the site is cleared. */
+  private async forgetDeletedSite(): Promise<void> {
+    this.applySnapshot(IDLE_SHIFT);
+    await this.saveState();
+    await this.clearSelectedSite();
+  }
+
+  // ---- Realtime channels ----
+
+  /** The selected site was deleted: its shift ends, then the site is cleared. */
+  private async onSiteDeleted(change: RowChange): Promise<void> {
+    const id = oldRowId(change);
+    if (id === null || this.isDisposed || textOrNull(this.selectedSite?.id) !== id) return;
+    try {
+      await this.endShift();
+    } catch (e: unknown) {
+      // The site is gone either way; the shift stays as the failed end left it.
+      console.debug(`Shift of the deleted site not ended: ${errorText(e)}`);
+    }
+    if (!this.isDisposed && textOrNull(this.selectedSite?.id) === id) await this.clearSelectedSite();
+  }
+
+  private setupShiftSubscription(): void {
+    const user = AuthService.currentUser;
+    if (!user || this.isDisposed) return;
+    const topic = syncTopic(user.id);
+    // Leaving and joining one topic at once would hand back the channel that is closing.
+    if (this.shiftChannel?.topic === topic) return;
+    this.removeShiftChannel();
+    const handle = this.hub.join(
+      { topic, changes: [...SYNC_CHANGES] },
+      { onChange: (change) => this.onSyncChannelChange(change) },
+    );
+    this.shiftChannel = { topic, handle };
+  }
+
+  private removeShiftChannel(): void {
+    void this.shiftChannel?.handle.leave();
+    this.shiftChannel = null;
+  }
+
+  private onSyncChannelChange(change: RowChange): void {
+    if (this.isDisposed) return;
+    if (change.table === 'sites') {
+      if (change.eventType === 'DELETE') void this.onSiteDeletedOnSyncChannel(change);
+      return;
+    }
+    const id = oldRowId(change);
+    if (change.eventType === 'DELETE' && id !== null && id === this.shiftId) void this.resetShift();
+    else void this.syncActiveShiftFromServer();
+  }
+
+  /** Without an id in the old record, the server is asked whether the selected site is still there. */
+  private async onSiteDeletedOnSyncChannel(change: RowChange): Promise<void> {
+    const selected = textOrNull(this.selectedSite?.id);
+    if (selected === null) return;
+    const id = oldRowId(change);
+    if (id !== null && id !== selected) return;
+    if (id === null) {
+      try {
+        if ((await siteExists(backend(), selected)) !== false) return;
+      } catch (e: unknown) {
+        console.debug(`Site check skipped: ${errorText(e)}`);
+        return;
+      }
+      if (this.isDisposed || textOrNull(this.selectedSite?.id) !== selected) return;
+    }
+    await this.forgetDeletedSite();
+  }
+
+  // ---- Presence ----
+
+  private setupPresence(): void {
+    const user = AuthService.currentUser;
+    if (!user || this.isDisposed) return;
+    const userId = user.id;
+    this.cleanupPresence();
+    // The user's id is the presence key: the console looks people up by it. A left
+    // channel reports nothing more, so a report always concerns the current one.
+    this.presenceChannel = this.hub.join(
+      { topic: PRESENCE_TOPIC, presenceKey: userId },
+      {
+        onStatus: (status) => {
+          const handle = this.presenceChannel;
+          if (status === 'SUBSCRIBED' && handle) void this.trackPresence(handle, userId);
+        },
+      },
+    );
+  }
+
+  private async trackPresence(handle: ChannelHandle, userId: string): Promise<void> {
+    try {
+      await handle.track(presencePayload(new Date()));
+    } catch (e: unknown) {
+      console.debug(`Presence not tracked: ${errorText(e)}`);
+    }
+    if (this.presenceChannel !== handle) return;
+    this.stopHeartbeat();
+    this.presenceTimer = setInterval(() => {
+      touchProfile(backend(), userId, heartbeatUpdate(new Date())).catch(ignoreHeartbeatFailure);
+    }, HEARTBEAT_MS);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.presenceTimer !== null) clearInterval(this.presenceTimer);
+    this.presenceTimer = null;
+  }
+
+  private cleanupPresence(): void {
+    this.stopHeartbeat();
+    void this.presenceChannel?.leave();
+    this.presenceChannel = null;
+  }
 }
 
 function ignoreNotificationFailure(): void {
   // Notification failures are the notification service's to report.
+}
+
+function ignoreHeartbeatFailure(): void {
+  // A missed heartbeat is made up by the next one.
 }

@@ -1,5 +1,9 @@
+import type { Row } from '../config/demoData';
 import type { Backend } from '../services/backend';
+import type { Database } from '../services/database.types';
 import type { ShiftInsert, ShiftUpdate } from './shiftRows';
+
+type ProfileUpdate = Database['public']['Tables']['profiles']['Update'];
 
 /** Inserts the shift's row and gives back its id. */
 export async function insertShift(client: Backend, row: ShiftInsert): Promise<string> {
@@ -30,4 +34,32 @@ export async function updateShift(
 export async function siteExists(client: Backend, id: string): Promise<boolean | null> {
   const { data, error } = await client.from('sites').select('id').eq('id', id).maybeSingle();
   return error ? null : data !== null;
+}
+
+/** The user's latest shift row (newest created first, rows without created_at last), or null. */
+export async function latestShiftOf(client: Backend, userId: string): Promise<Row | null> {
+  const { data, error } = await client
+    .from('shifts')
+    .select('*')
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false, nullsFirst: false })
+    .limit(1)
+    .maybeSingle();
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+/** The site row a shift names; null when there is none or the read failed. */
+export async function findSite(client: Backend, id: string): Promise<Row | null> {
+  const { data, error } = await client
+    .from('sites')
+    .select('id, name, address, name_translations')
+    .eq('id', id)
+    .maybeSingle();
+  return error ? null : data;
+}
+
+/** The presence heartbeat's write; its answer does not matter. */
+export async function touchProfile(client: Backend, userId: string, changes: ProfileUpdate): Promise<void> {
+  await client.from('profiles').update(changes).eq('id', userId);
 }

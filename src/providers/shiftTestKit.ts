@@ -6,13 +6,19 @@ import type { Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
 import { ShiftProvider } from './ShiftProvider';
 import { prefCalls, prefStore, setPreferenceLatency } from './shiftTestPreferences';
+import { FakeRealtime } from './shiftTestRealtime';
 
 export { prefCalls, prefStore, setPreferenceLatency, storeValues, storedValue } from './shiftTestPreferences';
+export { appStateListeners, setAppActive } from './shiftTestLifecycle';
 
 /**
  * Shared fixture of the shift engine's tests: a recording backend behind the
- * real client, and engine creation that waits for the restore.
+ * real client, a fake realtime service, and engine creation that waits for
+ * the restore and the first sync.
  */
+
+// Captured before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 
 export interface SentRequest {
   method: string;
@@ -27,6 +33,10 @@ export type ServerAnswer = (request: SentRequest) => Reply | Promise<Reply>;
 /** Requests that reached the backend, in order. */
 export const sent: SentRequest[] = [];
 let answer: ServerAnswer = () => undefined;
+let inFlight = 0;
+
+/** The realtime service of the current test's engines. */
+export let realtimeFake = new FakeRealtime();
 
 /** Answers of a healthy backend: inserts get "row-1", updates touch their row, sites exist. */
 function healthy(request: SentRequest): { status?: number; body: unknown } {
@@ -65,7 +75,10 @@ function installBackend(): void {
       body: text ? (JSON.parse(text) as unknown) : null,
     };
     sent.push(recorded);
-    const { status = 200, body } = (await answer(recorded)) ?? healthy(recorded);
+    inFlight++;
+    const { status = 200, body } = await Promise.resolve(answer(recorded))
+      .then((reply) => reply ?? healthy(recorded))
+      .finally(() => inFlight--);
     const single = request.headers.get('accept')?.includes('vnd.pgrst.object') && status < 300;
     const payload = single && Array.isArray(body) ? body[0] : body;
     return new Response(JSON.stringify(payload), {
@@ -115,15 +128,16 @@ export function resetFixture(): void {
   prefCalls.length = 0;
   setPreferenceLatency(() => 0);
   NotificationService.clearLog();
+  realtimeFake = new FakeRealtime();
   installBackend();
 }
 
 const engines: ShiftProvider[] = [];
 
-/** A new engine, returned once its restore has put the stored state in place. */
+/** A new engine, returned once its restore and the sync that follows it have landed. */
 export async function createEngine(beforeRestore?: (engine: ShiftProvider) => void): Promise<ShiftProvider> {
   const before = NotificationService.posted.length;
-  const engine = new ShiftProvider();
+  const engine = new ShiftProvider(realtimeFake.hub);
   engines.push(engine);
   beforeRestore?.(engine);
   // Outside demo mode the restore ends by posting the work notification.
@@ -133,7 +147,16 @@ export async function createEngine(beforeRestore?: (engine: ShiftProvider) => vo
       interval: 2,
     });
   await Promise.resolve();
+  await settle();
   return engine;
+}
+
+/** Waits until no request has been open for two turns; a held answer ends the wait after a while. */
+export async function settle(): Promise<void> {
+  for (let quiet = 0, turns = 0; quiet < 2 && turns < 25; turns++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
 }
 
 /** Disposes the tests' engines and lets their last queued writes land before the next test. */

@@ -141,3 +141,44 @@ describe('live table stream', () => {
     expect(onRows).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('rejoining a topic that is being removed', () => {
+  it('opens the new channel only after the removal finished', async () => {
+    const { client, channels } = fakeClient();
+    let finishRemoval: () => void = () => undefined;
+    (client as unknown as { removeChannel: () => Promise<string> }).removeChannel = () =>
+      new Promise<string>((resolve) => (finishRemoval = () => resolve('ok')));
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const first = hub.join({ topic: 'public:mobile_sync_u' }, {});
+    const leaving = first.leave();
+    const owner = { onStatus: vi.fn() };
+    hub.join({ topic: 'public:mobile_sync_u' }, owner);
+    expect(channels).toHaveLength(1);
+    finishRemoval();
+    await leaving;
+    await flush();
+    expect(channels).toHaveLength(2);
+    channels[1].status!('SUBSCRIBED');
+    expect(owner.onStatus).toHaveBeenCalledWith('SUBSCRIBED', undefined);
+  });
+
+  it('opens nothing when the rejoining owner left before the removal finished', async () => {
+    const { client, channels } = fakeClient();
+    let finishRemoval: () => void = () => undefined;
+    (client as unknown as { removeChannel: () => Promise<string> }).removeChannel = () =>
+      new Promise<string>((resolve) => (finishRemoval = () => resolve('ok')));
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    void hub.join({ topic: 't' }, {}).leave();
+    const second = hub.join({ topic: 't' }, {});
+    await second.leave();
+    finishRemoval();
+    await flush();
+    expect(channels).toHaveLength(1);
+  });
+});

@@ -39,9 +39,10 @@ export interface ChannelHandle {
 
 interface Shared {
   spec: ChannelSpec;
-  channel: RealtimeChannel;
+  channel: RealtimeChannel | null;
   owners: Set<ChannelOwner>;
   lastStatus: SubscribeStatus | null;
+  closed: boolean;
 }
 
 /**
@@ -52,6 +53,8 @@ interface Shared {
  */
 export class RealtimeHub {
   private readonly shared = new Map<string, Shared>();
+  // The client hands back a channel that is still being removed; a rejoin waits for the removal.
+  private readonly removing = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly client: () => SupabaseClient = backend as unknown as () => SupabaseClient,
@@ -67,23 +70,41 @@ export class RealtimeHub {
       queueMicrotask(() => entry.owners.has(owner) && owner.onStatus?.(entry.lastStatus!));
     return {
       track: async (payload) => {
-        if (entry.lastStatus !== 'SUBSCRIBED') return false;
+        if (entry.lastStatus !== 'SUBSCRIBED' || !entry.channel) return false;
         return (await entry.channel.track(payload)) === 'ok';
       },
-      presenceState: () => entry.channel.presenceState(),
+      presenceState: () => entry.channel?.presenceState() ?? {},
       leave: async () => {
         if (!entry.owners.delete(owner) || entry.owners.size > 0) return;
         this.shared.delete(spec.topic);
-        await this.client().removeChannel(entry.channel);
+        entry.closed = true;
+        if (!entry.channel) return;
+        const removal = this.client()
+          .removeChannel(entry.channel)
+          .finally(() => {
+            if (this.removing.get(spec.topic) === removal) this.removing.delete(spec.topic);
+          });
+        this.removing.set(spec.topic, removal);
+        await removal;
       },
     };
   }
 
   private open(spec: ChannelSpec): Shared {
+    const entry: Shared = { spec, channel: null, owners: new Set(), lastStatus: null, closed: false };
+    this.shared.set(spec.topic, entry);
+    const pending = this.removing.get(spec.topic);
+    if (pending) void pending.catch(() => undefined).then(() => !entry.closed && this.subscribe(entry));
+    else this.subscribe(entry);
+    return entry;
+  }
+
+  private subscribe(entry: Shared): void {
+    const { spec } = entry;
     const config =
       spec.presenceKey !== undefined ? { config: { presence: { key: spec.presenceKey } } } : undefined;
     const channel = this.client().channel(spec.topic, config);
-    const entry: Shared = { spec, channel, owners: new Set(), lastStatus: null };
+    entry.channel = channel;
     for (const change of spec.changes ?? []) {
       channel.on(
         'postgres_changes',
@@ -108,8 +129,6 @@ export class RealtimeHub {
       entry.lastStatus = status as SubscribeStatus;
       for (const o of [...entry.owners]) o.onStatus?.(status as SubscribeStatus, error);
     });
-    this.shared.set(spec.topic, entry);
-    return entry;
   }
 }
 
