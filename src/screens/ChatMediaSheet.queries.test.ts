@@ -2,11 +2,11 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
 import type { Row } from '../config/demoData';
 import { backend, setBackendForTests } from '../services/backend';
+import { LIVE_BACKEND_URL, recordingBackend, type Answer, type Recorded } from '../test/recordingBackend';
 import { deleteMedia, loadMediaRows, selectPhotoMessages } from './ChatMediaSheet.queries';
-import { chatTestBackend, type ChatAnswer, type RecordedChatRequest } from './chatTestBackend.testing';
 
 const saved = { ...buildSettings };
-const refused: ChatAnswer = { status: 403, body: { message: 'permission denied', code: '42501' } };
+const refused: Answer = { status: 403, body: { message: 'permission denied', code: '42501' } };
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -17,14 +17,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const query = (r: RecordedChatRequest) => [...r.url.searchParams.entries()];
+const query = (r: Recorded) => [...r.url.searchParams.entries()];
 
 describe('against a live backend', () => {
-  beforeEach(() => Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' }));
+  beforeEach(() => Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL }));
 
   it("reads the open channel's photo messages, both markers literal, newest first", async () => {
     const rows = [{ id: 'm1', content: '[PHOTO_REPORT] a.jpg | info | ', author_id: 'u-1' }];
-    const { requests } = chatTestBackend(() => ({ body: rows }));
+    const requests = recordingBackend(() => ({ body: rows }));
     await expect(loadMediaRows('site', 'site-7')).resolves.toEqual(rows);
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('GET');
@@ -39,14 +39,14 @@ describe('against a live backend', () => {
   });
 
   it('hands a failed read to the caller', async () => {
-    chatTestBackend(() => refused);
+    recordingBackend(() => refused);
     await expect(selectPhotoMessages(backend(), 'general', 'general')).rejects.toMatchObject({
       message: 'permission denied',
     });
   });
 
   it('deletes the chosen messages in one request and asks for their ids back', async () => {
-    const { requests } = chatTestBackend(() => ({ body: [{ id: 'm1' }, { id: 'm2' }, { id: 'm3' }] }));
+    const requests = recordingBackend(() => ({ body: [{ id: 'm1' }, { id: 'm2' }, { id: 'm3' }] }));
     await expect(deleteMedia(['m1', 'm2', 'm3'])).resolves.toBe(true);
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('DELETE');
@@ -60,7 +60,7 @@ describe('against a live backend', () => {
     ['no row was removed (a refusal by row-level security)', { body: [] }],
     ['the backend answers with an error', refused],
   ])('reports a failure when %s', async (_name, answer) => {
-    chatTestBackend(() => answer);
+    recordingBackend(() => answer);
     await expect(deleteMedia(['m1'])).resolves.toBe(false);
   });
 });
@@ -76,7 +76,7 @@ describe('in demo mode', () => {
   });
 
   it('lists and deletes photo messages of the demo chat without a request', async () => {
-    const { requests } = chatTestBackend(() => ({ body: [] }));
+    const requests = recordingBackend(() => ({ body: [] }));
     const store = AppBrandConfig.demoMessageStore;
     store.insertFirst(photo('demo-p1', 'site-1'));
     store.insertFirst(photo('demo-p2', 'site-2'));

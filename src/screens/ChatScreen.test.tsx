@@ -10,7 +10,9 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { authEvents } from '../services/authEvents';
-import { createBackend, setBackendForTests } from '../services/backend';
+import { setBackendForTests } from '../services/backend';
+import { removeLeftoverOverlays } from '../test/ionicOverlays';
+import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../test/recordingBackend';
 import { AppColors } from '../theme/AppColors';
 import { LIGHT_BASE } from '../theme/AppTheme';
 import { ChatScreen } from './ChatScreen';
@@ -49,14 +51,8 @@ class FakeShift extends ChangeNotifier {
   selectedSite: Row | null = { id: 's2', name: 'Юг' };
 }
 
-interface Recorded {
-  method: string;
-  url: URL;
-}
-
 /** Live backend fixture: the tables the chat screen reads, and what deletes return. */
 function liveBackend({ ownRole = 'employee', deleted = [{ id: 'm1' }] as unknown[] } = {}) {
-  const requests: Recorded[] = [];
   const body = (r: Recorded): unknown => {
     const table = r.url.pathname.replace('/rest/v1/', '');
     if (r.method === 'DELETE') return deleted;
@@ -76,31 +72,12 @@ function liveBackend({ ownRole = 'employee', deleted = [{ id: 'm1' }] as unknown
       chat_messages: [{ channel_id: directChannelId(ME, ANNA) }],
     }[table];
   };
-  const transport: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const recorded = { method: request.method, url: new URL(request.url) };
-    requests.push(recorded);
-    return new Response(JSON.stringify(body(recorded)), { headers: { 'content-type': 'application/json' } });
-  };
-  const memory = new Map<string, string>();
-  setBackendForTests(
-    createBackend({
-      url: 'https://live-project.supabase.co',
-      key: 'anon-key',
-      fetch: transport,
-      storage: {
-        getItem: async (k) => memory.get(k) ?? null,
-        setItem: async (k, v) => void memory.set(k, v),
-        removeItem: async (k) => void memory.delete(k),
-      },
-    }),
-  );
-  return requests;
+  return recordingBackend((r) => ({ body: body(r) }));
 }
 
 const saved = { ...buildSettings };
 function goLive() {
-  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
   authEvents.restore({ user: { id: ME } } as Session);
 }
 
@@ -117,8 +94,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const overlay of [...overlays.open]) overlay.settle(undefined);
   cleanup();
-  // Ionic moves popovers out of the rendered tree.
-  for (const popover of document.querySelectorAll('ion-popover')) popover.remove();
+  removeLeftoverOverlays('ion-popover');
   overlays.snackBar = null;
   Object.assign(buildSettings, saved);
   authEvents.restore(null);

@@ -6,6 +6,7 @@ import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { ProviderScope } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { openModal, removeLeftoverOverlays } from '../test/ionicOverlays';
 import { FooterSheets } from './FooterSheets';
 import { supportPhoneNumber } from './supportPhone';
 import type * as SupportPhone from './supportPhone';
@@ -25,21 +26,6 @@ vi.mock('./supportPhone', async (importOriginal) => ({
 
 const openUrl = vi.mocked(AppLauncher.openUrl);
 let registry: ProviderRegistry;
-
-/**
- * Opens a sheet the way a tap does and waits until Ionic has presented it
- * (a modal still presenting at the end of a test would come back in the next).
- */
-async function open(show: () => Promise<void>): Promise<{ closed: Promise<void> }> {
-  let closed: Promise<void> = Promise.resolve();
-  act(() => {
-    closed = show();
-  });
-  await waitFor(() =>
-    expect(document.querySelector('ion-modal.show-modal:not(.overlay-hidden)')).not.toBeNull(),
-  );
-  return { closed };
-}
 
 beforeEach(() => {
   // No i18n table: every text is its fallback.
@@ -65,8 +51,7 @@ afterEach(async () => {
     for (const overlay of [...overlays.open]) overlay.settle(undefined);
   });
   cleanup();
-  // Ionic moves a presented modal out of the rendered tree and leaves it there.
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  removeLeftoverOverlays();
   registry.disposeAll();
   setRootRegistry(null);
   vi.unstubAllGlobals();
@@ -76,7 +61,7 @@ afterEach(async () => {
 describe('FooterSheets', () => {
   it('shows the hotline with its blanks and dials it as one unbroken number', async () => {
     openUrl.mockResolvedValue({ completed: true });
-    await open(FooterSheets.showSupport);
+    await openModal(FooterSheets.showSupport);
     fireEvent.click(screen.getByText(supportPhoneNumber()));
     expect(openUrl).toHaveBeenCalledWith({ url: 'tel:+493012345678' });
   });
@@ -84,7 +69,7 @@ describe('FooterSheets', () => {
   it('stays open when no dialler can take the number', async () => {
     openUrl.mockRejectedValue(new Error('No Activity found'));
     let closed = false;
-    void (await open(FooterSheets.showSupport)).closed.then(() => (closed = true));
+    void (await openModal(FooterSheets.showSupport)).closed.then(() => (closed = true));
     fireEvent.click(screen.getByText('Горячая линия (24/7)'));
     await waitFor(() => expect(console.debug).toHaveBeenCalled());
     expect(closed).toBe(false);
@@ -92,14 +77,14 @@ describe('FooterSheets', () => {
   });
 
   it('closes with its close icon, completing the call', async () => {
-    const { closed } = await open(FooterSheets.showTermsOfService);
+    const { closed } = await openModal(FooterSheets.showTermsOfService);
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     await closed;
     expect(overlays.open).toHaveLength(0);
   });
 
   it('lays out the privacy policy as headings over paragraphs, in order', async () => {
-    await open(FooterSheets.showPrivacyPolicy);
+    await openModal(FooterSheets.showPrivacyPolicy);
     expect(screen.getByRole('heading', { name: 'Политика конфиденциальности' })).toBeInTheDocument();
     const runs = [...document.querySelectorAll('.footer-sheet__text > span')] as HTMLElement[];
     expect(runs.map((run) => run.textContent)).toEqual([
@@ -123,7 +108,7 @@ describe('FooterSheets', () => {
   });
 
   it('ends every paragraph of the terms but the last with an empty line', async () => {
-    await open(FooterSheets.showTermsOfService);
+    await openModal(FooterSheets.showTermsOfService);
     expect(screen.getByRole('heading', { name: 'Условия использования' })).toBeInTheDocument();
     const text = document.querySelector('.footer-sheet__text')?.textContent;
     expect(text).toBe(

@@ -5,6 +5,7 @@ import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { ProviderScope } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { openModal, removeLeftoverOverlays } from '../test/ionicOverlays';
 import { TranslationOverlay } from '../widgets/TranslationOverlay';
 import { LanguageSheet } from './LanguageSheet';
 
@@ -50,8 +51,7 @@ afterEach(async () => {
     for (const overlay of [...overlays.open]) overlay.settle(undefined);
   });
   cleanup();
-  // Ionic moves a presented modal out of the rendered tree and leaves it there.
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  removeLeftoverOverlays();
   registry.disposeAll();
   setRootRegistry(null);
   vi.unstubAllGlobals();
@@ -59,16 +59,7 @@ afterEach(async () => {
 });
 
 /** Opens the sheet as a tap does and waits until Ionic has presented it. */
-async function openSheet(): Promise<{ closed: Promise<void> }> {
-  let closed: Promise<void> = Promise.resolve();
-  act(() => {
-    closed = LanguageSheet.show();
-  });
-  await waitFor(() =>
-    expect(document.querySelector('ion-modal.show-modal:not(.overlay-hidden)')).not.toBeNull(),
-  );
-  return { closed };
-}
+const openSheet = () => openModal(LanguageSheet.show);
 
 const rows = () => within(screen.getByRole('list')).getAllByRole('button');
 const marked = () => rows().filter((row) => row.getAttribute('aria-current') === 'true');

@@ -5,11 +5,11 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { installRecordingBackend, type Answer } from '../providers/recordingBackend.testing';
 import { ProviderScope } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { setBackendForTests } from '../services/backend';
+import { LIVE_BACKEND_URL, recordingBackend, type Answer } from '../test/recordingBackend';
 import { ShiftHistorySheet } from './ShiftHistorySheet';
 
 vi.mock('@capacitor/preferences', () => ({
@@ -51,7 +51,7 @@ beforeEach(async () => {
     vi.fn(async () => new Response('', { status: 404 })),
   );
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
   registry = new ProviderRegistry()
     .register(LocaleProvider, () => new LocaleProvider())
     .register(TranslationProvider, () => new TranslationProvider());
@@ -74,7 +74,7 @@ afterEach(() => {
 describe('ShiftHistorySheet', () => {
   it("asks for the user's 50 newest shifts by start and shows them", async () => {
     signedInAs('user-1');
-    const requests = installRecordingBackend(() => ({ body: [finishedShift] }));
+    const requests = recordingBackend(() => ({ body: [finishedShift] }));
     openSheet();
     expect(await screen.findByText('Atrium')).toBeInTheDocument();
     expect(screen.getByText('8ч 45м')).toBeInTheDocument();
@@ -92,7 +92,7 @@ describe('ShiftHistorySheet', () => {
   it('says that the history failed to load, not that it is empty, and loads it again on retry', async () => {
     signedInAs('user-1');
     const answers: Answer[] = [{ status: 500, body: { message: 'boom' } }, { body: [finishedShift] }];
-    const requests = installRecordingBackend(() => answers.shift() ?? { body: [] });
+    const requests = recordingBackend(() => answers.shift() ?? { body: [] });
     openSheet();
     expect(await screen.findByRole('alert')).toHaveTextContent('Ошибка загрузки смен');
     expect(screen.queryByText('Нет данных о сменах')).not.toBeInTheDocument();
@@ -104,14 +104,14 @@ describe('ShiftHistorySheet', () => {
 
   it('shows the empty text when the user has no shifts', async () => {
     signedInAs('user-1');
-    installRecordingBackend(() => ({ body: [] }));
+    recordingBackend(() => ({ body: [] }));
     openSheet();
     expect(await screen.findByText('Нет данных о сменах')).toBeInTheDocument();
   });
 
   it('asks for nothing without a signed-in user and says so', () => {
     signedInAs(null);
-    const requests = installRecordingBackend(() => ({ body: [finishedShift] }));
+    const requests = recordingBackend(() => ({ body: [finishedShift] }));
     openSheet();
     expect(screen.getByRole('alert')).toHaveTextContent('Пользователь не авторизован');
     expect(requests).toEqual([]);

@@ -4,10 +4,10 @@ import { buildSettings } from '../config/buildSettings';
 import type { Row } from '../config/demoData';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { installRecordingBackend, type Answer } from '../providers/recordingBackend.testing';
 import { ProviderScope } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { setBackendForTests } from '../services/backend';
+import { LIVE_BACKEND_URL, recordingBackend, type Answer } from '../test/recordingBackend';
 import { AddSiteDialog } from './admin/dialogs/AddSiteDialog';
 import { SiteSelectorSheet } from './SiteSelectorSheet';
 
@@ -48,7 +48,7 @@ beforeEach(async () => {
     vi.fn(async () => new Response('', { status: 404 })),
   );
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
   registry = new ProviderRegistry()
     .register(LocaleProvider, () => new LocaleProvider())
     .register(TranslationProvider, () => new TranslationProvider());
@@ -70,7 +70,7 @@ afterEach(() => {
 
 describe('SiteSelectorSheet', () => {
   it("reads every firm's sites newest first, and a tap chooses the row and closes", async () => {
-    const requests = installRecordingBackend(() => ({ body: [depot, yard] }));
+    const requests = recordingBackend(() => ({ body: [depot, yard] }));
     const onSelect = vi.fn();
     const closed = openSheet('site-2', onSelect);
     await screen.findByText('Depot');
@@ -92,7 +92,7 @@ describe('SiteSelectorSheet', () => {
       { body: [depot, yard] },
       new Promise<Answer>((resolve) => (answerSecond = resolve)),
     ];
-    const requests = installRecordingBackend(() => answers.shift() ?? { body: [] });
+    const requests = recordingBackend(() => answers.shift() ?? { body: [] });
     vi.spyOn(AddSiteDialog, 'show').mockResolvedValue(true);
     openSheet(null);
     await screen.findByText('Depot');
@@ -105,7 +105,7 @@ describe('SiteSelectorSheet', () => {
   });
 
   it.each([[false], [null]])('does not reload when the dialog completes with %s', async (result) => {
-    const requests = installRecordingBackend(() => ({ body: [depot] }));
+    const requests = recordingBackend(() => ({ body: [depot] }));
     const show = vi.spyOn(AddSiteDialog, 'show').mockResolvedValue(result);
     openSheet(null);
     await screen.findByText('Depot');
@@ -115,14 +115,14 @@ describe('SiteSelectorSheet', () => {
   });
 
   it('tells of a failed load and then shows the empty text', async () => {
-    installRecordingBackend(() => ({ status: 500, body: { message: 'boom' } }));
+    recordingBackend(() => ({ status: 500, body: { message: 'boom' } }));
     openSheet(null);
     expect(await screen.findByText('Нет доступных объектов')).toBeInTheDocument();
     expect(overlays.snackBar?.message).toBe('Ошибка загрузки объектов');
   });
 
   it('closes without a choice from the close button', async () => {
-    installRecordingBackend(() => ({ body: [depot] }));
+    recordingBackend(() => ({ body: [depot] }));
     const onSelect = vi.fn();
     const closed = openSheet(null, onSelect);
     await screen.findByText('Depot');
@@ -136,7 +136,7 @@ describe('SiteSelectorSheet', () => {
       backendUrl: 'https://demo-ref.supabase.co',
       placeholderProjectId: 'demo-ref',
     });
-    const requests = installRecordingBackend(() => ({ body: [] }));
+    const requests = recordingBackend(() => ({ body: [] }));
     openSheet('site-3');
     expect(shownNames()).toEqual([
       'North Park Residential (Bldg 2)',

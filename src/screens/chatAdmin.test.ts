@@ -3,7 +3,8 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
 import { demoProfileId } from '../config/demoData';
 import { authEvents } from '../services/authEvents';
-import { backend, createBackend, setBackendForTests } from '../services/backend';
+import { backend, setBackendForTests } from '../services/backend';
+import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../test/recordingBackend';
 import {
   chatOwnId,
   clearChannelHistory,
@@ -12,44 +13,12 @@ import {
   loadChatData,
 } from './chatAdmin';
 
-interface Recorded {
-  method: string;
-  url: URL;
-}
-type Answer = { status?: number; body: unknown };
-
-/** A real backend client whose transport records each request and answers it. */
-function recordingBackend(answer: (r: Recorded) => Answer) {
-  const requests: Recorded[] = [];
-  const transport: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const recorded = { method: request.method, url: new URL(request.url) };
-    requests.push(recorded);
-    const { status = 200, body } = answer(recorded);
-    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-  };
-  const memory = new Map<string, string>();
-  setBackendForTests(
-    createBackend({
-      url: 'https://live-project.supabase.co',
-      key: 'anon-key',
-      fetch: transport,
-      storage: {
-        getItem: async (k) => memory.get(k) ?? null,
-        setItem: async (k, v) => void memory.set(k, v),
-        removeItem: async (k) => void memory.delete(k),
-      },
-    }),
-  );
-  return requests;
-}
-
 const params = (r: Recorded) => Object.fromEntries(r.url.searchParams);
 const table = (r: Recorded) => r.url.pathname.replace('/rest/v1/', '');
 const refused = { status: 403, body: { message: 'permission denied', code: '42501' } };
 
 const saved = { ...buildSettings };
-const live = () => Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+const live = () => Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

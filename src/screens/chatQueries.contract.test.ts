@@ -1,8 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { setBackendForTests } from '../services/backend';
 import { RealtimeHub } from '../services/realtime';
+import { recordingClient } from '../test/recordingBackend';
 import { deleteChatMessage, insertChatMessage, streamChannelMessages } from './chatQueries';
-import { chatTestBackend as recordingBackend } from './chatTestBackend.testing';
 
 /** Realtime channels that the test drives: subscription status and row changes. */
 function fakeRealtime() {
@@ -45,11 +44,9 @@ function fakeRealtime() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => setBackendForTests(null));
-
 describe('sending a message to a live backend', () => {
   it('posts one row with the channel, the author and the language', async () => {
-    const { client, requests } = recordingBackend(() => ({ status: 201, body: undefined }));
+    const { client, requests } = recordingClient(() => ({ status: 201, body: undefined }));
     await insertChatMessage(client, {
       channel_type: 'direct',
       channel_id: 'dm_a_b',
@@ -74,7 +71,7 @@ describe('sending a message to a live backend', () => {
   });
 
   it('passes a refusal to the caller', async () => {
-    const { client } = recordingBackend(() => ({
+    const { client } = recordingClient(() => ({
       status: 403,
       body: { code: '42501', message: 'new row violates row-level security policy' },
     }));
@@ -93,7 +90,7 @@ describe('sending a message to a live backend', () => {
 
 describe('deleting a message on a live backend', () => {
   it('deletes by id and asks for the deleted ids back', async () => {
-    const { client, requests } = recordingBackend(() => ({ body: [{ id: 'm-1' }] }));
+    const { client, requests } = recordingClient(() => ({ body: [{ id: 'm-1' }] }));
     expect(await deleteChatMessage(client, 'm-1')).toBe(1);
     const [del] = requests;
     expect(del.method).toBe('DELETE');
@@ -103,12 +100,12 @@ describe('deleting a message on a live backend', () => {
   });
 
   it('counts zero rows when row-level security refused silently', async () => {
-    const { client } = recordingBackend(() => ({ body: [] }));
+    const { client } = recordingClient(() => ({ body: [] }));
     expect(await deleteChatMessage(client, 'm-1')).toBe(0);
   });
 
   it('throws on a failed request', async () => {
-    const { client } = recordingBackend(() => ({ status: 500, body: { message: 'boom' } }));
+    const { client } = recordingClient(() => ({ status: 500, body: { message: 'boom' } }));
     await expect(deleteChatMessage(client, 'm-1')).rejects.toMatchObject({ message: 'boom' });
   });
 });
@@ -117,7 +114,7 @@ describe('the message stream on a live backend', () => {
   const rows = [{ id: 'm-2' }, { id: 'm-1' }];
 
   it('selects the channel newest first, then again on subscription and on every change', async () => {
-    const { client, requests } = recordingBackend(() => ({ body: rows }));
+    const { client, requests } = recordingClient(() => ({ body: rows }));
     const { hub, channels, removed } = fakeRealtime();
     const onRows = vi.fn();
     const stop = streamChannelMessages(client, 'site', 'site-1', { onRows, onError: vi.fn() }, hub);
@@ -159,7 +156,7 @@ describe('the message stream on a live backend', () => {
 
   it('reports a failed select and delivers again after a resubscription', async () => {
     let fail = true;
-    const { client } = recordingBackend(() =>
+    const { client } = recordingClient(() =>
       fail ? { status: 500, body: { message: 'down' } } : { body: rows },
     );
     const { hub, channels } = fakeRealtime();

@@ -1,4 +1,4 @@
-import { createBackend } from '../services/backend';
+import { LIVE_BACKEND_URL, recordingClient, type Answer, type Recorded } from '../test/recordingBackend';
 import {
   Exception,
   fullErrorText,
@@ -7,46 +7,9 @@ import {
   type PhotoReportSubmission,
 } from './photoReportSubmit';
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-
-type Answer = { status?: number; body: unknown };
-
-const BASE = 'https://live-project.supabase.co';
-
-const requests: Recorded[] = [];
 let answer: (r: Recorded) => Answer = () => ({ body: [] });
-
-const transport: typeof fetch = async (input, init) => {
-  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-  const text = typeof init?.body === 'string' ? init.body : '';
-  const recorded = {
-    method: init?.method ?? 'GET',
-    path: url.pathname,
-    query: url.searchParams,
-    body: text ? (JSON.parse(text) as unknown) : null,
-  };
-  requests.push(recorded);
-  const { status = 200, body } = answer(recorded);
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-};
-
-const memory = new Map<string, string>();
 /** A real client whose every request is recorded and answered by `answer`. */
-const client = createBackend({
-  url: BASE,
-  key: 'anon-key',
-  fetch: transport,
-  storage: {
-    getItem: async (k) => memory.get(k) ?? null,
-    setItem: async (k, v) => void memory.set(k, v),
-    removeItem: async (k) => void memory.delete(k),
-  },
-});
+const { client, requests } = recordingClient((r) => answer(r));
 
 function answering(next: (r: Recorded) => Answer): void {
   answer = next;
@@ -86,7 +49,9 @@ function submission(overrides: Partial<PhotoReportSubmission> = {}): PhotoReport
 }
 
 const uploadAnswer = (r: Recorded): Answer =>
-  r.path.startsWith('/storage/') ? { body: { Id: 'obj', Key: `photo-reports/${r.path}` } } : { body: [] };
+  r.url.pathname.startsWith('/storage/')
+    ? { body: { Id: 'obj', Key: `photo-reports/${r.url.pathname}` } }
+    : { body: [] };
 
 describe('a new report', () => {
   it.each([
@@ -99,7 +64,7 @@ describe('a new report', () => {
       answering(uploadAnswer);
       await submitPhotoReport(submission({ site }));
 
-      expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      expect(requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
         'POST /storage/v1/object/photo-reports/1700000000000_user-1.jpeg',
         'POST /rest/v1/photo_reports',
         'POST /rest/v1/chat_messages',
@@ -155,12 +120,12 @@ describe('a new report', () => {
     ],
   ])('stops at a failure of %s', async (_n, failing, expected) => {
     answering((r) =>
-      r.path.startsWith(failing)
+      r.url.pathname.startsWith(failing)
         ? { status: 403, body: { message: 'denied', code: '42501' } }
         : uploadAnswer(r),
     );
     expect(fullErrorText(await failureOf({}))).toContain('denied');
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(expected);
+    expect(requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(expected);
   });
 });
 
@@ -168,7 +133,7 @@ describe('an edit', () => {
   const editing = { id: 42, content: '[ФОТО_ОТЧЕТ] old.jpg | info | before' };
 
   it('rewrites the message with the current marker, then the report found by its photo', async () => {
-    answering((r) => (r.path === '/rest/v1/chat_messages' ? { body: [{ id: '42' }] } : { body: [] }));
+    answering((r) => (r.url.pathname === '/rest/v1/chat_messages' ? { body: [{ id: '42' }] } : { body: [] }));
     await submitPhotoReport(
       submission({
         editingMessage: editing,
@@ -179,23 +144,23 @@ describe('an edit', () => {
       }),
     );
 
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(requests.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
       'PATCH /rest/v1/chat_messages',
       'PATCH /rest/v1/photo_reports',
     ]);
     expect(requests[0].body).toEqual({ content: '[PHOTO_REPORT] old.jpg | urgent | after | all' });
-    expect(requests[0].query.get('id')).toBe('eq.42');
-    expect(requests[0].query.get('select')).toBe('id');
+    expect(requests[0].url.searchParams.get('id')).toBe('eq.42');
+    expect(requests[0].url.searchParams.get('select')).toBe('id');
     expect(requests[1].body).toEqual({
       description: 'after | all',
       criticality: 'urgent',
       photo_url: 'old.jpg',
     });
-    expect(requests[1].query.get('photo_url')).toBe('eq.old.jpg');
+    expect(requests[1].url.searchParams.get('photo_url')).toBe('eq.old.jpg');
   });
 
   it('keeps a photo that is a URL', async () => {
-    const url = `${BASE}/storage/v1/object/public/photo-reports/drawn.png`;
+    const url = `${LIVE_BACKEND_URL}/storage/v1/object/public/photo-reports/drawn.png`;
     answering(() => ({ body: [{ id: '42' }] }));
     await submitPhotoReport(
       submission({ editingMessage: editing, pickedPhoto: null, existingPhoto: url, description: '' }),
@@ -207,7 +172,7 @@ describe('an edit', () => {
   it('that changed no message row fails and leaves the report row alone', async () => {
     const error = await failureOf({ editingMessage: editing, pickedPhoto: null, existingPhoto: 'old.jpg' });
     expect(fullErrorText(error)).toBe('Exception: Не изменено');
-    expect(requests.map((r) => r.path)).toEqual(['/rest/v1/chat_messages']);
+    expect(requests.map((r) => r.url.pathname)).toEqual(['/rest/v1/chat_messages']);
   });
 });
 

@@ -1,46 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/buildSettings';
+import { recordingBackend } from '../test/recordingBackend';
 import { AuthService } from './AuthService';
-import { createBackend, setBackendForTests } from './backend';
-
-interface Recorded {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: unknown;
-}
-
-const BASE = 'https://live-project.supabase.co';
-
-function recordingBackend(answer: (r: Recorded) => { status?: number; body: unknown }) {
-  const requests: Recorded[] = [];
-  const fetchImpl: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const text = await request.text();
-    const recorded: Recorded = {
-      method: request.method,
-      url: new URL(request.url),
-      headers: request.headers,
-      body: text ? (JSON.parse(text) as unknown) : null,
-    };
-    requests.push(recorded);
-    const { status = 200, body } = answer(recorded);
-    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-  };
-  const memory = new Map<string, string>();
-  const client = createBackend({
-    url: BASE,
-    key: 'anon-key',
-    fetch: fetchImpl,
-    storage: {
-      getItem: async (k) => memory.get(k) ?? null,
-      setItem: async (k, v) => void memory.set(k, v),
-      removeItem: async (k) => void memory.delete(k),
-    },
-  });
-  setBackendForTests(client);
-  return requests;
-}
+import { setBackendForTests } from './backend';
 
 const session = {
   access_token: 'access',

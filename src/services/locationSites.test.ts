@@ -1,48 +1,26 @@
 import type { Session } from '@supabase/supabase-js';
 import { buildSettings } from '../config/buildSettings';
+import {
+  LIVE_BACKEND_URL,
+  memoryStorage,
+  recordingBackend as recordRequests,
+  type Answer as Reply,
+  type Recorded,
+} from '../test/recordingBackend';
 import { authEvents } from './authEvents';
 import { createBackend, setBackendForTests } from './backend';
 import { LocationService } from './LocationService';
 import { likePatternFor, SITES_PAGE_SIZE } from './locationSites';
 
-interface Recorded {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: unknown;
-}
-type Answer = { status?: number; body: unknown } | 'network-failure';
-
-const BASE = 'https://live-project.supabase.co';
-const memoryStorage = () => {
-  const memory = new Map<string, string>();
-  return {
-    getItem: async (k: string) => memory.get(k) ?? null,
-    setItem: async (k: string, v: string) => void memory.set(k, v),
-    removeItem: async (k: string) => void memory.delete(k),
-  };
-};
+// The answer tables name a network failure rather than throw one.
+type Answer = Reply | 'network-failure';
 
 function recordingBackend(answer: (r: Recorded) => Answer): Recorded[] {
-  const requests: Recorded[] = [];
-  const fetchImpl: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const text = await request.text();
-    const recorded = {
-      method: request.method,
-      url: new URL(request.url),
-      headers: request.headers,
-      body: text ? (JSON.parse(text) as unknown) : null,
-    };
-    requests.push(recorded);
-    const reply = answer(recorded);
+  return recordRequests((r) => {
+    const reply = answer(r);
     if (reply === 'network-failure') throw new TypeError('Failed to fetch');
-    return Response.json(reply.body, { status: reply.status ?? 200 });
-  };
-  setBackendForTests(
-    createBackend({ url: BASE, key: 'anon-key', fetch: fetchImpl, storage: memoryStorage() }),
-  );
-  return requests;
+    return reply;
+  });
 }
 
 // The backend client retries failed reads after 1, 2 and 4 s; let that time pass at once.
@@ -63,7 +41,7 @@ const query = (r: Recorded) => Object.fromEntries(r.url.searchParams);
 const isTable = (r: Recorded, table: string) => r.url.pathname === `/rest/v1/${table}`;
 const saved = { ...buildSettings };
 
-beforeEach(() => Object.assign(buildSettings, { backendUrl: BASE }));
+beforeEach(() => Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL }));
 afterEach(() => {
   setBackendForTests(null);
   authEvents.restore(null);

@@ -8,7 +8,8 @@ import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../../../providers/providerRegistry';
 import { ProviderScope } from '../../../providers/registry';
 import { AuthService } from '../../../services/AuthService';
-import { createBackend, setBackendForTests } from '../../../services/backend';
+import { setBackendForTests } from '../../../services/backend';
+import { LIVE_BACKEND_URL, recordingBackend } from '../../../test/recordingBackend';
 import { AddSiteDialog } from './AddSiteDialog';
 
 vi.mock('@capacitor/preferences', () => ({
@@ -22,47 +23,10 @@ vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
 }));
 
-interface Recorded {
-  method: string;
-  url: URL;
-  body: unknown;
-}
-
-const LIVE = { backendUrl: 'https://live-project.supabase.co' };
+const LIVE = { backendUrl: LIVE_BACKEND_URL };
 const DEMO = { backendUrl: 'https://demo-ref.supabase.co', placeholderProjectId: 'demo-ref' };
 const saved = { ...buildSettings };
 let registry: ProviderRegistry;
-
-/** The real backend client over a transport that records each request with its body. */
-function recordingBackend(answer: (r: Recorded) => { status?: number; body: unknown }): Recorded[] {
-  const requests: Recorded[] = [];
-  const transport: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const text = await request.text();
-    const recorded = {
-      method: request.method,
-      url: new URL(request.url),
-      body: text ? JSON.parse(text) : null,
-    };
-    requests.push(recorded);
-    const { status = 200, body } = answer(recorded);
-    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-  };
-  const memory = new Map<string, string>();
-  setBackendForTests(
-    createBackend({
-      url: LIVE.backendUrl,
-      key: 'anon-key',
-      fetch: transport,
-      storage: {
-        getItem: async (k) => memory.get(k) ?? null,
-        setItem: async (k, v) => void memory.set(k, v),
-        removeItem: async (k) => void memory.delete(k),
-      },
-    }),
-  );
-  return requests;
-}
 
 function signedInAs(id: string | null) {
   vi.spyOn(AuthService, 'currentUser', 'get').mockReturnValue(id === null ? null : ({ id } as User));
