@@ -5,7 +5,7 @@ import { setBackendForTests } from '../services/backend';
 import { LauncherIconPlatformError, LauncherIconService } from '../services/LauncherIconService';
 import { AdminStateProvider } from './AdminStateProvider';
 import { launcherAliasFor } from './launcherAlias';
-import { installRecordingBackend, type Answer } from './recordingBackend.testing';
+import { recordingBackend, type Answer } from '../test/recordingBackend';
 
 const store = vi.hoisted(() => new Map<string, string>());
 const prefsControl = vi.hoisted(() => ({
@@ -59,7 +59,7 @@ async function createdHolder() {
 }
 
 function presetsBackend(answer: () => Answer = () => ({ body: PRESET_ROWS })) {
-  return installRecordingBackend(answer);
+  return recordingBackend(answer);
 }
 
 const PRESET_ROWS: Row[] = [

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { buildSettings } from '../config/buildSettings';
 import { setBackendForTests } from '../services/backend';
 import { AppSettings } from './AppSettings';
-import { installRecordingBackend, type Answer } from './recordingBackend.testing';
+import { recordingBackend, type Answer } from '../test/recordingBackend';
 import { SettingsProvider } from './SettingsProvider';
 
 const LIVE = { backendUrl: 'https://live-project.supabase.co' };
@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** Creates the holder against a backend that answers the settings read, and waits for the load. */
 async function loadWith(answer: () => Answer | Promise<Answer>) {
-  const requests = installRecordingBackend(answer);
+  const requests = recordingBackend(answer);
   const holder = new SettingsProvider();
   let notified = 0;
   holder.addListener(() => notified++);

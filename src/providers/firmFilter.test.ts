@@ -1,6 +1,6 @@
 import type { Row } from '../config/demoData';
 import { backend, setBackendForTests } from '../services/backend';
-import { installRecordingBackend } from './recordingBackend.testing';
+import { recordingBackend } from '../test/recordingBackend';
 import {
   applyFirmFilter,
   belongsToFirm,
@@ -108,7 +108,7 @@ describe('applyFirmFilter on a backend query', () => {
     ['p-first', 'preset_id', { select: 'id', or: '(preset_id.eq.p-first,preset_id.is.null)' }],
     ['p-second', 'label', { select: 'id', label: 'eq.p-second' }],
   ] as const)('%s on %s', async (selected, column, expected) => {
-    const requests = installRecordingBackend(() => ({ body: [] }));
+    const requests = recordingBackend(() => ({ body: [] }));
     const selection = select(selected);
     await (column === 'label'
       ? applyFirmFilter(backend().from('sites').select('id'), 'label', selection)
@@ -117,7 +117,7 @@ describe('applyFirmFilter on a backend query', () => {
   });
 
   it('sends a quoted id as one value', async () => {
-    const requests = installRecordingBackend(() => ({ body: [] }));
+    const requests = recordingBackend(() => ({ body: [] }));
     const hostile = 'x),id.neq.(0';
     await applyFirmFilter(backend().from('sites').select('id'), 'label', select(hostile, [{ id: hostile }]));
     expect(requests[0].url.searchParams.get('or')).toBe('(label.eq."x),id.neq.(0",label.is.null)');

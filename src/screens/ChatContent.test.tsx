@@ -13,7 +13,7 @@ import { AuthService } from '../services/AuthService';
 import { setBackendForTests } from '../services/backend';
 import { liveTableStream } from '../services/realtime';
 import { ChatContent, type ChatContentProps } from './ChatContent';
-import { chatTestBackend, type ChatAnswer, type RecordedChatRequest } from './chatTestBackend.testing';
+import { installRecordingClient, type Answer, type Recorded } from '../test/recordingBackend';
 import { PhotoReportSheet } from './PhotoReportSheet';
 
 vi.mock('../services/realtime', () => ({ liveTableStream: vi.fn() }));
@@ -56,8 +56,8 @@ const photoFromMe: Row = {
 const saved = { ...buildSettings };
 let stream: StreamOptions | null;
 let channelRows: Row[];
-let answerWrite: (r: RecordedChatRequest) => ChatAnswer | Promise<ChatAnswer>;
-let requests: RecordedChatRequest[];
+let answerWrite: (r: Recorded) => Answer | Promise<Answer>;
+let requests: Recorded[];
 
 const writes = () => requests.filter((r) => r.method !== 'GET');
 
@@ -81,7 +81,7 @@ beforeEach(async () => {
   channelRows = [fromMaria, fromMe];
   answerWrite = () => ({ status: 201 });
   stream = null;
-  ({ requests } = chatTestBackend((r) => (r.method === 'GET' ? { body: channelRows } : answerWrite(r))));
+  ({ requests } = installRecordingClient((r) => (r.method === 'GET' ? { body: channelRows } : answerWrite(r))));
   vi.mocked(liveTableStream).mockImplementation((options) => {
     stream = options as unknown as StreamOptions;
     void options.select().then(options.onRows as (rows: unknown) => void, options.onError);
@@ -145,7 +145,7 @@ describe('the message list', () => {
     ['an empty channel', () => ({ body: [] }), 'Нет сообщений'],
     ['a failed stream', () => ({ status: 500, body: { message: 'down' } }), 'Ошибка загрузки'],
   ])('shows the text for %s', async (_case, answer, text) => {
-    chatTestBackend(answer);
+    installRecordingClient(answer);
     show();
     expect(screen.getByTestId('chat-loading')).toBeInTheDocument();
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -154,7 +154,7 @@ describe('the message list', () => {
 
 describe('sending', () => {
   it('sends once for a double tap and an Enter, with the author from the profiles, then clears', async () => {
-    const insert = deferred<ChatAnswer>();
+    const insert = deferred<Answer>();
     answerWrite = () => insert.promise;
     show();
     fireEvent.change(field(), { target: { value: '  Привет  ' } });
@@ -210,7 +210,7 @@ async function deleteThroughMenu(text: string, confirm: boolean) {
 
 describe('deleting', () => {
   it('hides the message at once and keeps it hidden when the stream still delivers it', async () => {
-    const removal = deferred<ChatAnswer>();
+    const removal = deferred<Answer>();
     answerWrite = () => removal.promise;
     show();
     await screen.findByText('From me');

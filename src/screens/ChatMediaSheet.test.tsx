@@ -7,7 +7,7 @@ import { setBackendForTests } from '../services/backend';
 import { AppColors } from '../theme/AppColors';
 import { LIGHT_BASE } from '../theme/AppTheme';
 import { ChatMediaSheet, type ChatMediaChannel } from './ChatMediaSheet';
-import { chatTestBackend, type ChatAnswer, type RecordedChatRequest } from './chatTestBackend.testing';
+import { installRecordingClient, type Answer, type Recorded } from '../test/recordingBackend';
 import { FullScreenPhoto } from './FullScreenPhoto';
 
 vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
@@ -49,8 +49,8 @@ function Sheets() {
  * A live backend holding `rows`; a delete answers with `deleteAnswer` (or
  * removes the rows it names) and may be held back by `gate`.
  */
-function liveMedia(rows: Row[], deleteAnswer?: ChatAnswer, gate?: Promise<void>) {
-  return chatTestBackend(async (r: RecordedChatRequest): Promise<ChatAnswer> => {
+function liveMedia(rows: Row[], deleteAnswer?: Answer, gate?: Promise<void>) {
+  return installRecordingClient(async (r: Recorded): Promise<Answer> => {
     if (r.method !== 'DELETE') return { body: rows };
     await gate;
     if (deleteAnswer) return deleteAnswer;
@@ -213,14 +213,14 @@ describe('the media sheet', () => {
   });
 
   it('shows the load error in place of the grid', async () => {
-    chatTestBackend(() => ({ status: 500, body: { message: 'boom' } }));
+    installRecordingClient(() => ({ status: 500, body: { message: 'boom' } }));
     const { sheet } = openSheet();
     expect(await sheet.findByText('Ошибка загрузки')).toBeInTheDocument();
   });
 
   it('in demo mode shows no media and asks nothing', async () => {
     Object.assign(buildSettings, saved);
-    const { requests } = chatTestBackend(() => ({ body: [photo('x', ME)] }));
+    const { requests } = installRecordingClient(() => ({ body: [photo('x', ME)] }));
     const { sheet } = openSheet({ channelType: 'general', channelId: 'general' });
     expect(await sheet.findByText('Нет медиа файлов')).toBeInTheDocument();
     expect(requests).toEqual([]);

@@ -80,3 +80,10 @@ export function recordingBackend(answer: Answering): Recorded[] {
   setBackendForTests(client);
   return requests;
 }
+
+/** A recording client put in place of the shared one, given back with its requests. */
+export function installRecordingClient(answer: Answering): ReturnType<typeof recordingClient> {
+  const recording = recordingClient(answer);
+  setBackendForTests(recording.client);
+  return recording;
+}
