@@ -21,6 +21,9 @@ export interface BounceButtonProps {
   'aria-label'?: string;
   /** For toggles and choice tiles: whether this one is on. */
   'aria-pressed'?: boolean;
+  /** Announced as unavailable; it still plays its press animation and calls onTap. */
+  'aria-disabled'?: boolean;
+  'data-testid'?: string;
 }
 
 // The innermost button takes a gesture; the ones around it leave it alone.
@@ -48,6 +51,8 @@ export function BounceButton({
   style,
   'aria-label': ariaLabel,
   'aria-pressed': ariaPressed,
+  'aria-disabled': ariaDisabled,
+  'data-testid': testId,
 }: BounceButtonProps) {
   const [pressed, setPressed] = useState(false);
   const press = useRef<Press | null>(null);
@@ -129,6 +134,8 @@ export function BounceButton({
       tabIndex={0}
       aria-label={ariaLabel}
       aria-pressed={ariaPressed}
+      aria-disabled={ariaDisabled}
+      data-testid={testId}
       className={className ? `bounce-button ${className}` : 'bounce-button'}
       style={style}
       data-pressed={pressed || undefined}

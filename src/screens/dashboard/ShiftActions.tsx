@@ -1,0 +1,71 @@
+import { pause, play, playForward, stop } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { useT } from '../../app/useT';
+import { ShiftProvider } from '../../providers/ShiftProvider';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { useProvider } from '../../providers/registry';
+import {
+  ACTION_ROWS,
+  isActionEnabled,
+  toneColor,
+  type ActionButton,
+  type ShiftAction,
+} from './dashboardRules';
+import { showAutoLunchDialog, showGpsDialog } from './DashboardQuestions';
+import { runShiftAction } from './shiftActions';
+import { StatusButton } from './StatusButton';
+import type { ScreenGuard } from './screenGuard';
+
+const ICONS: Readonly<Record<ShiftAction, string>> = {
+  start: play,
+  pause: pause,
+  resume: playForward,
+  end: stop,
+};
+
+const styles = {
+  rows: { display: 'flex', flexDirection: 'column', gap: 12 },
+  row: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
+} satisfies Record<string, CSSProperties>;
+
+/** Start, pause, resume and end, in two rows; one action at a time. */
+export function ShiftActions({ guard }: { guard: ScreenGuard }) {
+  const t = useT();
+  // The holder itself, without re-rendering on its notifications.
+  const engine = useProvider(ShiftProvider, (s) => s);
+  const status = useProvider(ShiftProvider, (s) => s.status);
+  const customPrimary = useProvider(ThemeProvider, (s) => s.customColors.primary ?? null);
+  const accent = useProvider(ThemeProvider, (s) => s.activeAccent.accent);
+
+  const tap = (button: ActionButton) => {
+    if (!isActionEnabled(button.action, status)) return;
+    void guard.runExclusive(() =>
+      runShiftAction(button.action, {
+        engine,
+        askGps: showGpsDialog,
+        askAutoLunch: showAutoLunchDialog,
+        isShown: () => guard.isShown(),
+        t,
+      }),
+    );
+  };
+
+  return (
+    <div style={styles.rows}>
+      {ACTION_ROWS.map((row) => (
+        <div key={row[0].action} style={styles.row}>
+          {row.map((button) => (
+            <StatusButton
+              key={button.action}
+              icon={ICONS[button.action]}
+              enabled={isActionEnabled(button.action, status)}
+              label={t(button.label.key, button.label.fallback)}
+              tone={toneColor(button.tone, { customPrimary, accent })}
+              onTap={() => tap(button)}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, location } from 'ionicons/icons';
+import { useT } from '../../app/useT';
+import { LocaleProvider } from '../../providers/LocaleProvider';
+import { ShiftProvider } from '../../providers/ShiftProvider';
+import { TranslationProvider } from '../../providers/TranslationProvider';
+import { useProvider } from '../../providers/registry';
+import { NeonCard } from '../../theme/NeonCard';
+import { BounceButton } from '../../widgets/BounceButton';
+import { SiteSelectorSheet } from '../SiteSelectorSheet';
+import { cardStyles } from './cardStyles';
+import { hasSelectedSite, siteLine } from './siteCardRules';
+
+/** The selected site; a tap opens the site selector. */
+export function SiteCard() {
+  const t = useT();
+  const engine = useProvider(ShiftProvider, (s) => s);
+  const site = useProvider(ShiftProvider, (s) => s.selectedSite);
+  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+  const names = useProvider(TranslationProvider, (s) => s);
+
+  const line = siteLine(site);
+  const lineText =
+    line.kind === 'text'
+      ? t(line.text.key, line.text.fallback)
+      : names.translate(line.name, languageCode, line.translations);
+
+  const openSiteSelector = () => {
+    const selectedId = hasSelectedSite(site) ? String(site.id) : null;
+    void SiteSelectorSheet.show(selectedId, (chosen) => void engine.setSelectedSite(chosen));
+  };
+
+  return (
+    <BounceButton onTap={openSiteSelector}>
+      <NeonCard padding={16}>
+        <div style={cardStyles.row}>
+          <IonIcon icon={location} aria-hidden="true" style={cardStyles.icon} />
+          <div style={cardStyles.text}>
+            <div style={cardStyles.title}>{t('dashboard.site', 'Объект')}</div>
+            <div style={cardStyles.line} data-testid="site-line">
+              {lineText}
+            </div>
+          </div>
+          <IonIcon icon={chevronForward} aria-hidden="true" style={cardStyles.arrow} />
+        </div>
+      </NeonCard>
+    </BounceButton>
+  );
+}

@@ -1,0 +1,86 @@
+import type { AppColors } from '../../theme/AppColors';
+import { channelsOf, withOpacity, type Argb } from '../../theme/color';
+import type { ButtonStyleType } from '../../theme/themeSettings';
+
+/** WCAG relative luminance of the colour's red, green and blue. */
+function luminance(color: Argb): number {
+  const { r, g, b } = channelsOf(color);
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const READABLE = 4.5;
+
+/**
+ * The preferred text colour on `surface` when it is readable there, else
+ * whichever of the two reads better (small text needs 4.5:1).
+ */
+export function readableInk(surface: Argb, preferred: Argb, alternative: Argb): Argb {
+  if (contrastRatio(surface, preferred) >= READABLE) return preferred;
+  return contrastRatio(surface, alternative) > contrastRatio(surface, preferred) ? alternative : preferred;
+}
+
+export interface ButtonLook {
+  readonly background: Argb;
+  readonly border: Argb | null;
+  readonly glow: Argb | null;
+  readonly icon: Argb;
+  readonly label: Argb;
+}
+
+/** The action button's colours: filled or outlined in its tone while active, muted otherwise. */
+export function statusButtonLook(
+  highlighted: boolean,
+  style: ButtonStyleType,
+  tone: Argb,
+  palette: AppColors,
+): ButtonLook {
+  if (!highlighted) {
+    const muted = withOpacity(palette.foreground, 0.24);
+    return { background: palette.card, border: palette.border, glow: null, icon: muted, label: muted };
+  }
+  if (style === 'outlined') {
+    // The icon may stay in the tone; the label must be readable on the card.
+    const label = readableInk(palette.card, tone, palette.foreground);
+    return { background: palette.card, border: tone, glow: null, icon: tone, label };
+  }
+  const ink = readableInk(tone, palette.background, palette.foreground);
+  return { background: tone, border: null, glow: withOpacity(tone, 0.3), icon: ink, label: ink };
+}
+
+export interface HeaderColors {
+  /** Top left, at 55 % and bottom right of the diagonal. */
+  readonly stops: readonly [Argb, Argb, Argb];
+  readonly shadow: Argb;
+  /** Text and icons on the panel. */
+  readonly ink: Argb;
+}
+
+export interface HeaderTheme {
+  readonly customPrimary?: Argb | null;
+  readonly accentDark: Argb;
+  readonly primary: Argb;
+  readonly accent: Argb;
+}
+
+export function headerColors(theme: HeaderTheme, palette: AppColors): HeaderColors {
+  const custom = theme.customPrimary ?? null;
+  const stops: [Argb, Argb, Argb] =
+    custom === null
+      ? [theme.accentDark, theme.primary, theme.accent]
+      : [withOpacity(custom, 0.7), custom, withOpacity(custom, 0.7)];
+  const middle = custom ?? theme.primary;
+  return {
+    stops,
+    shadow: withOpacity(custom ?? theme.accentDark, 0.55),
+    ink: readableInk(middle, palette.foreground, palette.background),
+  };
+}
