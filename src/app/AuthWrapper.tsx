@@ -3,6 +3,7 @@ import { readProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { authEvents } from '../services/authEvents';
 import { LoginScreen } from '../screens/LoginScreen';
+import { registerFcmToken, setupPushNotifications } from './push';
 import { RootRouter } from './RootRouter';
 
 /** The session gate: the sign-in screen without a session, the role router with one. */
@@ -10,11 +11,16 @@ export function AuthWrapper() {
   // The session was restored before the first frame, so this check is synchronous.
   const [isAuthenticated, setAuthenticated] = useState(() => authEvents.currentSession !== null);
 
+  useEffect(() => {
+    if (authEvents.currentSession !== null) void registerFcmToken();
+  }, []);
+
   useEffect(
     () =>
       authEvents.subscribe(({ event }) => {
         if (event === 'SIGNED_IN') {
           setAuthenticated(true);
+          void registerFcmToken();
         } else if (event === 'SIGNED_OUT') {
           void readProvider(ShiftProvider).resetShift({ isLogout: true });
           setAuthenticated(false);
@@ -22,6 +28,9 @@ export function AuthWrapper() {
       }),
     [],
   );
+
+  // The gate owns the push listeners; a gate replaced by a sign-out handles no more.
+  useEffect(() => setupPushNotifications(), []);
 
   return isAuthenticated ? <RootRouter /> : <LoginScreen />;
 }

@@ -3,6 +3,7 @@ import { ThemedRoot } from '../theme/ThemedRoot';
 import { AppToastHost } from '../widgets/AppToastHost';
 import { AuthWrapper } from './AuthWrapper';
 import { OverlayHost } from './OverlayHost';
+import { PushBanner } from './PushBanner';
 import { RootNavigatorView } from './RootNavigatorView';
 
 /** The root view: the theme, the root navigator on the session gate, and the overlays. */
@@ -14,6 +15,7 @@ export function CorvantaApp() {
         <RootNavigatorView root={<AuthWrapper />} />
         <OverlayHost />
         <AppToastHost />
+        <PushBanner />
       </IonApp>
     </ThemedRoot>
   );

@@ -2,8 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { debugText } from '../providers/debugText';
 import { initBackend } from '../services/backend';
+import { NotificationService } from '../services/NotificationService';
 import { installBackButton } from './backButton';
+import { handleNotificationResponse } from './notificationActions';
+import { initPush } from './push';
 
 /** Portrait only. Desktop browsers cannot lock: there it is logged and start-up goes on. */
 export async function lockPortrait(platform = Capacitor.getPlatform()): Promise<void> {
@@ -27,6 +31,13 @@ async function ignoreDeviceTextSize(): Promise<void> {
 
 /** Everything before the first frame, each step awaited before the next. */
 export async function startup(): Promise<void> {
+  try {
+    await NotificationService.initialize(handleNotificationResponse);
+  } catch (e: unknown) {
+    console.debug(`NotificationService init skipped: ${debugText(e)}`);
+  }
+  // Never throws: a failure leaves push off.
+  await initPush();
   // The backend client gets the demo transport in demo mode and restores the stored session.
   await initBackend();
   await lockPortrait();

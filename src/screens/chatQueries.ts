@@ -17,7 +17,8 @@ export interface NewChatMessage {
   author_id: string;
   author_name: string;
   content: string;
-  source_lang: string;
+  /** Unknown for a reply from a notification. */
+  source_lang?: string;
 }
 
 /** One realtime topic per channel, so two panes of one channel share it. */

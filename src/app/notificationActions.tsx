@@ -1,0 +1,59 @@
+import { debugText } from '../providers/debugText';
+import { rootRegistry } from '../providers/providerRegistry';
+import { ShiftProvider } from '../providers/ShiftProvider';
+import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
+import { performWorkAction, shiftActionFor } from '../services/notificationWorkActions';
+import { errorText } from '../utils/errorText';
+import { FadePageRoute } from '../utils/FadePageRoute';
+import { navigatorKey } from './navigatorKey';
+import { showSnackBar } from './overlays';
+
+/**
+ * The shift engine if it exists. A button must not be what creates it: an
+ * engine made here would start a shift for nobody.
+ */
+function existingShiftEngine(): ShiftProvider | null {
+  try {
+    const registry = rootRegistry();
+    return registry.has(ShiftProvider) ? registry.get(ShiftProvider) : null;
+  } catch {
+    return null;
+  }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+async function openChat(channelId: string, channelType: string): Promise<void> {
+  await nextFrame();
+  // The chat is not part of the first screen's bundle.
+  const { ChatScreen } = await import('../screens/ChatScreen');
+  navigatorKey.current?.push(FadePageRoute(<ChatScreen channelType={channelType} channelId={channelId} />));
+}
+
+/**
+ * What the running application does with a tap on a notification or one of
+ * the work buttons: the buttons drive the shift engine like the dashboard's,
+ * a tap on a chat notification opens that chat.
+ */
+export async function handleNotificationResponse(response: NotificationResponse): Promise<void> {
+  console.debug(`Notification tapped! Action: ${response.actionId}`);
+  const action = shiftActionFor(response.actionId);
+  if (action !== null && navigatorKey.current) {
+    const engine = existingShiftEngine();
+    if (engine) {
+      try {
+        await performWorkAction(action, engine);
+      } catch (e: unknown) {
+        if (navigatorKey.current) showSnackBar(errorText(e).replaceAll('Exception: ', ''));
+        else console.debug(`Work action failed: ${debugText(e)}`);
+      }
+    }
+  }
+  const target = opensChat(response) ? parseChatPayload(response.payload) : null;
+  if (target) await openChat(target.channelId, target.channelType);
+}

@@ -1,0 +1,41 @@
+import type { ShiftProvider } from '../providers/ShiftProvider';
+import { isActionEnabled, type ShiftAction } from '../screens/dashboard/dashboardRules';
+import type { WorkActionId } from './notificationConfig';
+
+/** What of the shift engine the work notification's buttons use. */
+export type WorkEngine = Pick<
+  ShiftProvider,
+  'status' | 'startShift' | 'startLunch' | 'endLunch' | 'endShift'
+>;
+
+const ACTIONS: Readonly<Record<WorkActionId, ShiftAction>> = {
+  action_start_work: 'start',
+  action_start_pause: 'pause',
+  action_end_pause: 'resume',
+  action_end_work: 'end',
+};
+
+/** The dashboard action behind a work button; null for any other id. */
+export function shiftActionFor(actionId: string | null): ShiftAction | null {
+  return actionId !== null && Object.hasOwn(ACTIONS, actionId) ? ACTIONS[actionId as WorkActionId] : null;
+}
+
+/**
+ * Runs a button's operation when the dashboard's button would be active in
+ * the current state; otherwise nothing happens. The engine's failure reaches
+ * the caller.
+ */
+export async function performWorkAction(action: ShiftAction, engine: WorkEngine): Promise<void> {
+  if (!isActionEnabled(action, engine.status)) return;
+  switch (action) {
+    case 'start':
+      // No question can be asked from a notification: no exact GPS.
+      return engine.startShift(false);
+    case 'pause':
+      return engine.startLunch();
+    case 'resume':
+      return engine.endLunch();
+    case 'end':
+      return engine.endShift();
+  }
+}
