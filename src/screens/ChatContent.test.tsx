@@ -81,7 +81,9 @@ beforeEach(async () => {
   channelRows = [fromMaria, fromMe];
   answerWrite = () => ({ status: 201 });
   stream = null;
-  ({ requests } = installRecordingClient((r) => (r.method === 'GET' ? { body: channelRows } : answerWrite(r))));
+  ({ requests } = installRecordingClient((r) =>
+    r.method === 'GET' ? { body: channelRows } : answerWrite(r),
+  ));
   vi.mocked(liveTableStream).mockImplementation((options) => {
     stream = options as unknown as StreamOptions;
     void options.select().then(options.onRows as (rows: unknown) => void, options.onError);
