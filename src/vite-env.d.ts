@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_EMAIL_DOMAIN?: string;
   readonly VITE_DEMO_PASSWORD?: string;
   readonly VITE_TRANSLITERATION_TARGET?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
 }
