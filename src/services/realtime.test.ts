@@ -50,12 +50,12 @@ describe('realtime hub', () => {
       () => client,
       () => true,
     );
-    const spec = { topic: 'global-online-users', presenceKey: 'user-1' };
+    const options = { topic: 'global-online-users', presenceKey: 'user-1' };
     const engine = { onPresenceSync: vi.fn(), onStatus: vi.fn() };
     const tab = { onPresenceSync: vi.fn(), onStatus: vi.fn() };
-    const a = hub.join(spec, engine);
+    const a = hub.join(options, engine);
     channels[0].status!('SUBSCRIBED');
-    const b = hub.join(spec, tab);
+    const b = hub.join(options, tab);
     await flush();
     expect(channels).toHaveLength(1);
     expect(channels[0].config).toEqual({ config: { presence: { key: 'user-1' } } });

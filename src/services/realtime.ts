@@ -17,7 +17,7 @@ export interface TableChange {
   filter?: string;
 }
 
-export interface ChannelSpec {
+export interface ChannelOptions {
   topic: string;
   changes?: TableChange[];
   /** Presence on this topic, tracked under this key (the user's id). */
@@ -38,7 +38,7 @@ export interface ChannelHandle {
 }
 
 interface Shared {
-  spec: ChannelSpec;
+  options: ChannelOptions;
   channel: RealtimeChannel | null;
   owners: Set<ChannelOwner>;
   lastStatus: SubscribeStatus | null;
@@ -61,9 +61,9 @@ export class RealtimeHub {
     private readonly enabled: () => boolean = () => !AppBrandConfig.isDemoMode,
   ) {}
 
-  join(spec: ChannelSpec, owner: ChannelOwner): ChannelHandle {
+  join(options: ChannelOptions, owner: ChannelOwner): ChannelHandle {
     if (!this.enabled()) return inertHandle;
-    const entry = this.shared.get(spec.topic) ?? this.open(spec);
+    const entry = this.shared.get(options.topic) ?? this.open(options);
     entry.owners.add(owner);
     // A late owner hears where the channel stands.
     if (entry.lastStatus)
@@ -76,36 +76,36 @@ export class RealtimeHub {
       presenceState: () => entry.channel?.presenceState() ?? {},
       leave: async () => {
         if (!entry.owners.delete(owner) || entry.owners.size > 0) return;
-        this.shared.delete(spec.topic);
+        this.shared.delete(options.topic);
         entry.closed = true;
         if (!entry.channel) return;
         const removal = this.client()
           .removeChannel(entry.channel)
           .finally(() => {
-            if (this.removing.get(spec.topic) === removal) this.removing.delete(spec.topic);
+            if (this.removing.get(options.topic) === removal) this.removing.delete(options.topic);
           });
-        this.removing.set(spec.topic, removal);
+        this.removing.set(options.topic, removal);
         await removal;
       },
     };
   }
 
-  private open(spec: ChannelSpec): Shared {
-    const entry: Shared = { spec, channel: null, owners: new Set(), lastStatus: null, closed: false };
-    this.shared.set(spec.topic, entry);
-    const pending = this.removing.get(spec.topic);
+  private open(options: ChannelOptions): Shared {
+    const entry: Shared = { options, channel: null, owners: new Set(), lastStatus: null, closed: false };
+    this.shared.set(options.topic, entry);
+    const pending = this.removing.get(options.topic);
     if (pending) void pending.catch(() => undefined).then(() => !entry.closed && this.subscribe(entry));
     else this.subscribe(entry);
     return entry;
   }
 
   private subscribe(entry: Shared): void {
-    const { spec } = entry;
+    const { options } = entry;
     const config =
-      spec.presenceKey !== undefined ? { config: { presence: { key: spec.presenceKey } } } : undefined;
-    const channel = this.client().channel(spec.topic, config);
+      options.presenceKey !== undefined ? { config: { presence: { key: options.presenceKey } } } : undefined;
+    const channel = this.client().channel(options.topic, config);
     entry.channel = channel;
-    for (const change of spec.changes ?? []) {
+    for (const change of options.changes ?? []) {
       channel.on(
         'postgres_changes',
         {
@@ -119,7 +119,7 @@ export class RealtimeHub {
         },
       );
     }
-    if (spec.presenceKey !== undefined) {
+    if (options.presenceKey !== undefined) {
       channel.on('presence', { event: 'sync' }, () => {
         const state = channel.presenceState();
         for (const o of [...entry.owners]) o.onPresenceSync?.(state);
