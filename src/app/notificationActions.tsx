@@ -1,5 +1,5 @@
 import { debugText } from '../providers/debugText';
-import { rootRegistry } from '../providers/providerRegistry';
+import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
 import { performWorkAction, shiftActionFor } from '../services/notificationWorkActions';
@@ -8,18 +8,8 @@ import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from './navigatorKey';
 import { showSnackBar } from './overlays';
 
-/**
- * The shift engine if it exists. A button must not be what creates it: an
- * engine made here would start a shift for nobody.
- */
-function existingShiftEngine(): ShiftProvider | null {
-  try {
-    const registry = rootRegistry();
-    return registry.has(ShiftProvider) ? registry.get(ShiftProvider) : null;
-  } catch {
-    return null;
-  }
-}
+// The shift engine only if it exists: a button or a tap must not be what creates it.
+const existingShiftEngine = (): ShiftProvider | null => peekProvider(ShiftProvider);
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {

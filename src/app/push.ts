@@ -4,7 +4,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { debugText } from '../providers/debugText';
-import { rootRegistry } from '../providers/providerRegistry';
+import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { chatOwnId } from '../screens/chatAdmin';
 import { idOf } from '../screens/chatChannels';
@@ -210,15 +210,8 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   else if (action.reason === 'self') console.debug('Ignored background message from self');
 }
 
-/** The shift engine if it exists; a push tap must not be what creates it. */
-function existingShiftEngine(): ShiftProvider | null {
-  try {
-    const registry = rootRegistry();
-    return registry.has(ShiftProvider) ? registry.get(ShiftProvider) : null;
-  } catch {
-    return null;
-  }
-}
+// The shift engine only if it exists: a button or a tap must not be what creates it.
+const existingShiftEngine = (): ShiftProvider | null => peekProvider(ShiftProvider);
 
 async function siteAccess(ownId: string, siteId: string): Promise<Omit<ChannelAccess, 'ownId'>> {
   const engine = existingShiftEngine();

@@ -59,3 +59,8 @@ export function rootRegistry(): ProviderRegistry {
 export function readProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
   return rootRegistry().get(type);
 }
+
+/** The holder if it exists already; null otherwise. Unlike readProvider, never creates it. */
+export function peekProvider<T extends ChangeNotifier>(type: HolderType<T>): T | null {
+  return root?.has(type) ? root.get(type) : null;
+}
