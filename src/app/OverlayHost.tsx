@@ -17,7 +17,11 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
         sheet ? (overlay.initialBreakpoint ?? breakpoints[breakpoints.length - 1]) : undefined
       }
       handle={sheet}
-      onDidDismiss={(event) => overlay.settle(event.detail.role === 'closed' ? event.detail.data : undefined)}
+      onDidDismiss={(event) => {
+        const value = event.detail.role === 'closed' ? event.detail.data : undefined;
+        // Unmounting the modal inside Ionic's own dismiss handling tears the page down.
+        setTimeout(() => overlay.settle(value), 0);
+      }}
     >
       {overlay.render((value) => overlay.settle(value))}
     </IonModal>

@@ -296,6 +296,21 @@ describe('startShift', () => {
 });
 
 describe('lunch', () => {
+  it('the worked time stands still through a lunch and does not step back when it ends between ticks', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 6, 8, 0, 0) });
+    signInAs(null);
+    const engine = await working();
+    await vi.advanceTimersByTimeAsync(900);
+    await engine.startLunch();
+    expect(engine.workMs).toBe(900);
+    await vi.advanceTimersByTimeAsync(5100); // on a tick
+    expect(engine.workMs).toBe(900);
+    await vi.advanceTimersByTimeAsync(400); // between ticks
+    await engine.endLunch();
+    expect(engine.lunchTotalMs).toBe(5500);
+    expect(engine.workMs).toBe(900);
+  });
+
   it('a 10-minute lunch gives a total of 600000 ms and one interval, written at lunch end and end', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const engine = await working();

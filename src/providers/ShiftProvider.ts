@@ -205,6 +205,8 @@ export class ShiftProvider extends ChangeNotifier {
     const lunchStart = new Date();
     this.status = 'lunch';
     this.lunchStartedAt = lunchStart;
+    // The clock and the lunch are measured to the same moment, so the worked time stands still.
+    this.tickTime = lunchStart;
     void this.saveState();
     this.notifyListeners();
 
@@ -223,6 +225,7 @@ export class ShiftProvider extends ChangeNotifier {
     const now = new Date();
     this.status = 'working';
     this.lunchTotalMs += now.getTime() - lunchStart.getTime();
+    this.tickTime = now;
     this.lunchIntervals = [...this.lunchIntervals, { start: lunchStart.getTime(), end: now.getTime() }];
     this.lunchStartedAt = null;
     void this.saveState();

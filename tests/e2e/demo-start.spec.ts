@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { dashboard, loginScreen, openApp } from './helpers/app';
+import { openApp } from './helpers/app';
+import { dashboard } from './helpers/dashboard';
+import { loginScreen } from './helpers/login';
 
 test('a fresh start in demo mode signs in locally and out again without leaving the device', async ({
   page,
@@ -22,8 +24,9 @@ test('a fresh start in demo mode signs in locally and out again without leaving 
 });
 
 test('a typed demo name becomes the profile name', async ({ page }) => {
-  await openApp(page);
+  const { outside } = await openApp(page);
   const login = loginScreen(page);
   await login.signIn('  Ivan Petrov ');
   await expect(dashboard(page).profileName).toHaveText('Ivan Petrov');
+  expect(outside).toEqual([]);
 });

@@ -1,10 +1,18 @@
-import type { Page, Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { loginScreen } from './login';
+
+export interface OpenedApp {
+  /** Every request that tried to leave the device, except the map page. */
+  outside: string[];
+  /** The map embed pages that were answered locally. */
+  maps: string[];
+}
 
 /**
  * Opens the app with every non-local request aborted and recorded, so a test
  * can assert that nothing left the device.
  */
-export async function openApp(page: Page): Promise<{ outside: string[]; maps: string[] }> {
+export async function openApp(page: Page): Promise<OpenedApp> {
   const outside: string[] = [];
   const maps: string[] = [];
   await page.route('**/*', (route) => {
@@ -29,17 +37,41 @@ export async function openApp(page: Page): Promise<{ outside: string[]; maps: st
   return { outside, maps };
 }
 
-export const loginScreen = (page: Page) => ({
-  identifier: page.getByTestId('login-identifier').locator('input'),
-  password: page.getByTestId('login-password').locator('input'),
-  submit: page.getByRole('button', { name: /Войти|Sign in|Login/i }),
-  async signIn(name?: string) {
-    if (name !== undefined) await this.identifier.fill(name);
-    await this.submit.click();
-  },
-});
+/** A fresh app, signed in as the demo user, with the dashboard on screen. */
+export async function openSignedIn(page: Page): Promise<OpenedApp> {
+  const app = await openApp(page);
+  await loginScreen(page).signIn();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  return app;
+}
 
-export const dashboard = (page: Page) => ({
-  profileName: page.getByTestId('profile-name'),
-  logout: page.getByTestId('logout'),
-});
+/** Collects uncaught page errors; a crash blanks the whole app, so tests assert none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The open overlays (sheets and dialogs); none once every one has closed. */
+export const openOverlays = (page: Page): Locator => page.locator('ion-modal');
+
+/** A tap on the dimmed area above a bottom sheet (or around a dialog). */
+export async function tapOutside(page: Page): Promise<void> {
+  await openOverlays(page)
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 200, y: 12 } });
+}
+
+/** The floating toast at the bottom of the screen. */
+export const toast = (page: Page): Locator => page.locator('.app-toast-host');
+
+/** A CSS custom property of the document root, as the theme set it. */
+export function rootVariable(page: Page, name: string): Promise<string> {
+  return page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+}
+
+/** One computed style property of the element. */
+export function computedStyle(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+}

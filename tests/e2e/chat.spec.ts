@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from './helpers/app';
+import { chatScreen, mediaSheet } from './helpers/chat';
+import { dashboard } from './helpers/dashboard';
+
+test.describe('team chat', () => {
+  test('a message sent in a channel shows in it, and the menu opens the media sheet', async ({ page }) => {
+    const { outside } = await openSignedIn(page);
+    const chat = chatScreen(page);
+    const media = mediaSheet(page);
+
+    await dashboard(page).chatCard.click();
+    await expect(chat.channelList).toBeVisible();
+    await expect(chat.channelList.getByRole('button', { name: 'Eastside Logistics Hub' })).toBeVisible();
+    await chat.openChannel('Team chat');
+    await expect(chat.bubbles.first()).toBeVisible();
+    const before = await chat.bubbles.count();
+
+    await chat.send('Concrete delivery for sector B at 10:00');
+    await expect(chat.bubbles).toHaveCount(before + 1);
+    // The pane lists the newest message first.
+    await expect(chat.bubbles.first()).toContainText('Concrete delivery for sector B at 10:00');
+
+    await chat.menu('Shared media');
+    await expect(media.heading).toBeVisible();
+    await media.close.click();
+    await expect(media.sheet).toBeHidden();
+
+    await chat.backToList.click();
+    await expect(chat.channelList).toBeVisible();
+    await chat.closeChat.click();
+    await expect(dashboard(page).profileName).toBeVisible();
+
+    expect(outside).toEqual([]);
+  });
+
+  test('a message sent in one channel stays out of another', async ({ page }) => {
+    const { outside } = await openSignedIn(page);
+    const chat = chatScreen(page);
+
+    await dashboard(page).chatCard.click();
+    await chat.openChannel('Atrium Business Center');
+    await chat.send('Lift 2 is out of service today');
+    await expect(chat.bubbles.first()).toContainText('Lift 2 is out of service today');
+
+    await chat.backToList.click();
+    await chat.openChannel('Team chat');
+    await expect(chat.bubbles.first()).toBeVisible();
+    await expect(chat.bubbles.filter({ hasText: 'Lift 2 is out of service today' })).toHaveCount(0);
+
+    expect(outside).toEqual([]);
+  });
+});

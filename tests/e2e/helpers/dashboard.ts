@@ -1,0 +1,96 @@
+import { expect, type Page } from '@playwright/test';
+import { gpsQuestion } from './sheets';
+
+/** The English texts of the shift status line. */
+export const STATUS = {
+  working: '🟢 Work in progress',
+  lunch: '🟡 Lunch',
+  finished: '✓ Shift finished',
+} as const;
+
+const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
+
+export type GpsAnswer = 'allow' | 'skip';
+
+export const dashboard = (page: Page) => {
+  const main = page.getByRole('main');
+  const button = (name: string | RegExp) => main.getByRole('button', { name, exact: true });
+  return {
+    profileName: page.getByTestId('profile-name'),
+    logout: page.getByTestId('logout'),
+    languageButton: button(/^Interface language: /),
+    settingsButton: button('Settings'),
+    historyButton: button('My shifts'),
+    status: main.getByRole('status'),
+    workedTime: page.getByTestId('worked-time'),
+    startWork: button('START WORK'),
+    startBreak: button('START BREAK'),
+    endBreak: button('END BREAK'),
+    endShift: button('END SHIFT'),
+    siteCard: button(/^Site /),
+    siteLine: page.getByTestId('site-line'),
+    mapPlace: page.getByTestId('map-place'),
+    mapFrame: main.locator('iframe'),
+    chatCard: button('Chat'),
+    supportLink: button('Support'),
+
+    /** Starts a shift, answering the GPS question. */
+    async start(answer: GpsAnswer = 'allow') {
+      await this.startWork.click();
+      await gpsQuestion(page).answer(answer);
+      await expect(this.status).toHaveText(STATUS.working);
+    },
+
+    /** Ends the running shift, answering the GPS question. */
+    async end(answer: GpsAnswer = 'skip') {
+      await this.endShift.click();
+      await gpsQuestion(page).answer(answer);
+      await expect(this.status).toHaveText(STATUS.finished);
+    },
+
+    /** The worked time now, as HH:MM:SS. */
+    async workedNow(): Promise<string> {
+      await expect(this.workedTime).toHaveText(CLOCK);
+      return (await this.workedTime.textContent()) ?? '';
+    },
+
+    /** Asserts that the worked time stands still across a tick of the one-second ticker. */
+    async workedTimeHoldsStill(): Promise<string> {
+      let held = '';
+      await expect(async () => {
+        const before = await this.workedNow();
+        await page.waitForTimeout(1_200);
+        held = await this.workedNow();
+        expect(held).toBe(before);
+      }).toPass({ timeout: 6_000 });
+      return held;
+    },
+
+    /**
+     * Stops the page's clock (installed with `page.clock.install()`) just after a
+     * tick of the one-second ticker, so that `page.clock.runFor` decides what shows.
+     */
+    async freezeClockAfterTick(): Promise<void> {
+      const shown = await this.workedNow();
+      await page.waitForFunction(
+        (from) => document.querySelector('[data-testid="worked-time"]')?.textContent !== from,
+        shown,
+        { polling: 'raf' },
+      );
+      // A little ahead: the page's clock moves on while this call travels.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    },
+
+    /** The worked time now, in whole seconds. */
+    async workedSeconds(): Promise<number> {
+      const [h, m, s] = (await this.workedNow()).split(':').map(Number);
+      return h * 3600 + m * 60 + s;
+    },
+
+    /** Waits for the one-second ticker to move the worked time past `from`. */
+    async workedTimeMovesFrom(from: string): Promise<string> {
+      await expect(this.workedTime).not.toHaveText(from, { timeout: 3_000 });
+      return this.workedNow();
+    },
+  };
+};
