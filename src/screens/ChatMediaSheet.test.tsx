@@ -212,6 +212,27 @@ describe('the media sheet', () => {
     expect(overlays.snackBar).toBeNull();
   });
 
+  it('is a dialog named by its heading, with a named spinner while it loads', async () => {
+    liveMedia([photo('m1', ME)]);
+    const { sheet, ids } = openSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Вложенные медиа' });
+    expect(dialog).toBe(screen.getByTestId('media-sheet'));
+    expect(sheet.getByLabelText('Загрузка…')).toBeInTheDocument();
+    await waitFor(() => expect(ids()).toEqual(['m1']));
+  });
+
+  it("hides Ionic's drag handle, as the other sheets do, and draws its own", async () => {
+    liveMedia([]);
+    openSheet();
+    const rules = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+    const hidden = /:has\(\.([\w-]+)\)::part\(handle\)\s*\{\s*display:\s*none/.exec(rules);
+    expect(hidden).not.toBeNull();
+    const root = screen.getByTestId('media-sheet');
+    expect(root).toHaveClass(hidden![1]);
+    expect(root.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    await screen.findByText('Нет медиа файлов');
+  });
+
   it('shows the load error in place of the grid', async () => {
     installRecordingClient(() => ({ status: 500, body: { message: 'boom' } }));
     const { sheet } = openSheet();

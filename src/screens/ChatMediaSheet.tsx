@@ -1,6 +1,14 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { showBottomSheet, showSnackBar } from '../app/overlays';
 import { useT } from '../app/useT';
 import { toCss, withOpacity } from '../theme/color';
@@ -34,6 +42,12 @@ const DELETE_COLOR = '#E54D4D';
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
+// The sheet draws its own handle, like the other sheets, in place of Ionic's.
+const css = `
+ion-modal.app-sheet:has(.chat-media) { --background: transparent; }
+ion-modal.app-sheet:has(.chat-media)::part(handle) { display: none; }
+`;
+
 const sheetStyle: CSSProperties = {
   background: SHEET_COLOR,
   color: '#FFFFFF',
@@ -42,6 +56,14 @@ const sheetStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',
+};
+const handleStyle: CSSProperties = {
+  flex: 'none',
+  width: 40,
+  height: 4,
+  margin: '12px auto 0',
+  borderRadius: 2,
+  background: 'rgba(255, 255, 255, 0.24)',
 };
 const gridStyle: CSSProperties = {
   display: 'grid',
@@ -191,6 +213,7 @@ interface MediaState {
 
 function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: () => void }) {
   const t = useT();
+  const titleId = useId();
   const colors = useAppColors();
   const { channelType, channelId, ownId, isAdmin } = channel;
   // Every change of mode or selection is a new version, and every version asks again:
@@ -253,7 +276,12 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
     body =
       media.failed && media.version === sheet.version
         ? centred(t('chat.media_error_load', 'Ошибка загрузки'))
-        : centred(<IonSpinner aria-label="loading" style={{ color: toCss(colors.primary) }} />);
+        : centred(
+            <IonSpinner
+              aria-label={t('dashboard.loading', 'Загрузка…')}
+              style={{ color: toCss(colors.primary) }}
+            />,
+          );
   } else if (media.items.length === 0) {
     body = centred(t('chat.media_empty', 'Нет медиа файлов'));
   } else {
@@ -284,9 +312,19 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
 
   const count = selection.selected.length;
   return (
-    <div style={sheetStyle} data-testid="media-sheet">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '16px 8px 0 16px' }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: textSize(18), fontWeight: 700 }}>
+    <div
+      className="chat-media"
+      style={sheetStyle}
+      data-testid="media-sheet"
+      role="dialog"
+      aria-labelledby={titleId}
+    >
+      <style href="chat-media-sheet" precedence="default">
+        {css}
+      </style>
+      <div style={handleStyle} aria-hidden="true" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 0 16px' }}>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: textSize(18), fontWeight: 700 }}>
           {t('chat.media_title', 'Вложенные медиа')}
         </h2>
         {selection.selectMode ? (

@@ -19,7 +19,11 @@ import { ChatScreen } from './ChatScreen';
 import { directChannelId } from './directChannel';
 import { getOpenChannelId } from './openChannel';
 
-vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
+// Interface texts by key; a key without one shows its fallback.
+const texts = vi.hoisted(() => new Map<string, string>());
+vi.mock('../app/useT', () => ({
+  useT: () => (key: string, fallback: string) => texts.get(key) ?? fallback,
+}));
 vi.mock('../theme/useAppColors', () => ({
   useAppColors: () =>
     new AppColors({
@@ -92,6 +96,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  texts.clear();
   for (const overlay of [...overlays.open]) overlay.settle(undefined);
   cleanup();
   removeLeftoverOverlays('ion-popover');
@@ -104,6 +109,9 @@ afterEach(() => {
 });
 
 const list = () => screen.findByTestId('channel-list');
+/** The accessible name of an Ionic button, which Ionic moves onto its inner native button. */
+const nameOf = (testId: string) =>
+  screen.getByTestId(testId).shadowRoot?.querySelector('button')?.getAttribute('aria-label');
 const entry = (name: string) => screen.getByText(name).closest('ion-item') as HTMLElement;
 
 /** The channel menu just opened (Ionic may still be removing an earlier one). */
@@ -264,8 +272,23 @@ describe('ChatScreen, live', () => {
     const requests = liveBackend();
     render(<ChatScreen />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Загрузка…')).toBeInTheDocument();
     expect(requests).toEqual([]);
+  });
+
+  it('names its spinner and toolbar buttons in the interface language', async () => {
+    texts.set('dashboard.loading', 'Loading…').set('common.back', 'Back').set('chat.menu', 'Menu');
+    liveBackend();
+    const view = render(<ChatScreen />);
+    expect(screen.getByLabelText('Loading…')).toBeInTheDocument();
+    await list();
+    await waitFor(() => expect(nameOf('chat-close')).toBe('Back'));
+    view.unmount();
+
+    render(<ChatScreen channelType="general" channelId="general" />);
+    await screen.findByTestId('chat-title');
+    await waitFor(() => expect(nameOf('chat-to-list')).toBe('Back'));
+    expect(nameOf('chat-menu')).toBe('Menu');
   });
 });
 

@@ -317,7 +317,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
       <IonPage>
         <IonContent>
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <IonSpinner color="primary" aria-label="loading" />
+            <IonSpinner color="primary" aria-label={t('dashboard.loading', 'Загрузка…')} />
           </div>
         </IonContent>
       </IonPage>
@@ -328,7 +328,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   const hairline = `1px solid ${toCss(withOpacity(colors.foreground, 0.12))}`;
   const backButton = (onClick: () => void, testId: string) => (
     <IonButtons slot="start">
-      <IonButton onClick={onClick} aria-label="back" data-testid={testId}>
+      <IonButton onClick={onClick} aria-label={t('common.back', 'Назад')} data-testid={testId}>
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
@@ -437,7 +437,11 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
             </span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="menu" data-testid="chat-menu" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+            <IonButton
+              aria-label={t('chat.menu', 'Меню')}
+              data-testid="chat-menu"
+              onClick={(e) => setMenuEvent(e.nativeEvent)}
+            >
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>

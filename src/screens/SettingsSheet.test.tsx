@@ -185,7 +185,7 @@ describe('SettingsSheet', () => {
   it.each([
     ['done button', 'Готово'],
     ['close button', 'Закрыть'],
-    ['barrier', 'Settings'],
+    ['barrier', 'Настройки'],
   ])('closes with its %s and leaves the choices in effect', async (_name, label) => {
     const { theme, isClosed } = await openSheet();
     tap('Тёмная');

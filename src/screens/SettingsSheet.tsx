@@ -66,7 +66,7 @@ function SettingsPanel({ close }: { close: () => void }) {
         className="settings-sheet__barrier"
         role="button"
         tabIndex={-1}
-        aria-label="Settings"
+        aria-label={t('settings.title', 'Настройки')}
         onClick={requestClose}
       />
       <section className="settings-sheet__card" aria-labelledby={titleId}>

@@ -109,6 +109,14 @@ describe('ShiftHistorySheet', () => {
     expect(await screen.findByText('Нет данных о сменах')).toBeInTheDocument();
   });
 
+  it('is a dialog named by its heading', async () => {
+    signedInAs('user-1');
+    recordingBackend(() => ({ body: [] }));
+    openSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Мои смены' });
+    expect(dialog).toContainElement(await screen.findByText('Нет данных о сменах'));
+  });
+
   it('asks for nothing without a signed-in user and says so', () => {
     signedInAs(null);
     const requests = recordingBackend(() => ({ body: [finishedShift] }));

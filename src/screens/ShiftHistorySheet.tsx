@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { showBottomSheet } from '../app/overlays';
 import { useT } from '../app/useT';
 import { AppBrandConfig } from '../config/AppBrandConfig';
@@ -142,6 +142,7 @@ async function fetchHistory(userId: string, failure: string): Promise<HistorySta
 
 function HistoryPanel() {
   const t = useT();
+  const titleId = useId();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider);
   const [first] = useState(() => loadStart(t));
@@ -211,12 +212,14 @@ function HistoryPanel() {
   }
 
   return (
-    <div className="shift-history" style={styles.panel}>
+    <div className="shift-history" style={styles.panel} role="dialog" aria-labelledby={titleId}>
       <style href="shift-history-sheet" precedence="default">
         {css}
       </style>
       <div style={styles.handle} aria-hidden="true" />
-      <h2 style={styles.title}>{t('shift_history.title', 'Мои смены')}</h2>
+      <h2 id={titleId} style={styles.title}>
+        {t('shift_history.title', 'Мои смены')}
+      </h2>
       {body}
     </div>
   );

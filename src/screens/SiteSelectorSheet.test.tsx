@@ -121,6 +121,13 @@ describe('SiteSelectorSheet', () => {
     expect(overlays.snackBar?.message).toBe('Ошибка загрузки объектов');
   });
 
+  it('is a dialog named by its heading', async () => {
+    recordingBackend(() => ({ body: [depot] }));
+    void openSheet(null);
+    const dialog = screen.getByRole('dialog', { name: 'Выбор объекта' });
+    expect(dialog).toContainElement(await screen.findByText('Depot'));
+  });
+
   it('closes without a choice from the close button', async () => {
     recordingBackend(() => ({ body: [depot] }));
     const onSelect = vi.fn();

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, checkmarkCircle, close as closeIcon, location } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { showBottomSheet, showSnackBar } from '../app/overlays';
 import { useT } from '../app/useT';
 import { AppBrandConfig } from '../config/AppBrandConfig';
@@ -155,6 +155,7 @@ async function fetchSiteList(): Promise<Row[] | null> {
 
 function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
   const t = useT();
+  const titleId = useId();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider);
   const [sites, setSites] = useState<readonly Row[]>(() =>
@@ -227,13 +228,15 @@ function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
   }
 
   return (
-    <div className="site-selector" style={styles.panel}>
+    <div className="site-selector" style={styles.panel} role="dialog" aria-labelledby={titleId}>
       <style href="site-selector-sheet" precedence="default">
         {css}
       </style>
       <div style={styles.handle} aria-hidden="true" />
       <div style={styles.header}>
-        <h2 style={styles.title}>{t('siteDlg.title', 'Выбор объекта')}</h2>
+        <h2 id={titleId} style={styles.title}>
+          {t('siteDlg.title', 'Выбор объекта')}
+        </h2>
         <button
           type="button"
           style={iconButton}
