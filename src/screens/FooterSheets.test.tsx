@@ -1,23 +1,15 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../app/OverlayHost';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../app/overlays';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { ProviderScope } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { openModal, removeLeftoverOverlays } from '../test/ionicOverlays';
+import { componentScope } from '../test/componentScope';
+import { openModal } from '../test/ionicOverlays';
 import { FooterSheets } from './FooterSheets';
 import { supportPhoneNumber } from './supportPhone';
 import type * as SupportPhone from './supportPhone';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
 vi.mock('./supportPhone', async (importOriginal) => ({
   ...(await importOriginal<typeof SupportPhone>()),
@@ -25,37 +17,11 @@ vi.mock('./supportPhone', async (importOriginal) => ({
 }));
 
 const openUrl = vi.mocked(AppLauncher.openUrl);
-let registry: ProviderRegistry;
+
+componentScope({ holders: [ThemeProvider, LocaleProvider], overlayHost: true });
 
 beforeEach(() => {
-  // No i18n table: every text is its fallback.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   openUrl.mockReset();
-  registry = new ProviderRegistry()
-    .register(ThemeProvider, () => new ThemeProvider())
-    .register(LocaleProvider, () => new LocaleProvider());
-  setRootRegistry(registry);
-  render(
-    <ProviderScope registry={registry}>
-      <OverlayHost />
-    </ProviderScope>,
-  );
-});
-
-afterEach(async () => {
-  await act(async () => {
-    for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  });
-  cleanup();
-  removeLeftoverOverlays();
-  registry.disposeAll();
-  setRootRegistry(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('FooterSheets', () => {

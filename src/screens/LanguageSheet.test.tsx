@@ -1,61 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OverlayHost } from '../app/OverlayHost';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { overlays } from '../app/overlays';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { ProviderScope } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { openModal, removeLeftoverOverlays } from '../test/ionicOverlays';
+import { componentScope } from '../test/componentScope';
+import { openModal } from '../test/ionicOverlays';
 import { TranslationOverlay } from '../widgets/TranslationOverlay';
 import { LanguageSheet } from './LanguageSheet';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
-let registry: ProviderRegistry;
+const scope = componentScope({ holders: [ThemeProvider, LocaleProvider], overlayHost: true });
 let locale: LocaleProvider;
 /** How many overlays were open when the language switch began. */
 let openAtSwitch: number[];
 
 beforeEach(() => {
-  // No i18n table: every text is its fallback.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   openAtSwitch = [];
   vi.spyOn(TranslationOverlay, 'show').mockImplementation(async (action) => {
     openAtSwitch.push(overlays.open.length);
     await action();
   });
-  locale = new LocaleProvider();
-  registry = new ProviderRegistry()
-    .register(ThemeProvider, () => new ThemeProvider())
-    .register(LocaleProvider, () => locale);
-  setRootRegistry(registry);
-  render(
-    <ProviderScope registry={registry}>
-      <OverlayHost />
-    </ProviderScope>,
-  );
-});
-
-afterEach(async () => {
-  await act(async () => {
-    for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  });
-  cleanup();
-  removeLeftoverOverlays();
-  registry.disposeAll();
-  setRootRegistry(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  locale = scope.registry.get(LocaleProvider);
 });
 
 /** Opens the sheet as a tap does and waits until Ionic has presented it. */

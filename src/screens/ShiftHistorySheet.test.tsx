@@ -1,27 +1,20 @@
 import type { User } from '@supabase/supabase-js';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { overlays } from '../app/overlays';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { ProviderScope } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
-import { setBackendForTests } from '../services/backend';
+import { componentScope, renderNewestOverlay } from '../test/componentScope';
 import { LIVE_BACKEND_URL, recordingBackend, type Answer } from '../test/recordingBackend';
 import { ShiftHistorySheet } from './ShiftHistorySheet';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
-const saved = { ...buildSettings };
-let registry: ProviderRegistry;
+componentScope({
+  holders: [LocaleProvider, TranslationProvider],
+  settings: { backendUrl: LIVE_BACKEND_URL },
+});
 
 const finishedShift = {
   id: 'shift-9',
@@ -40,36 +33,8 @@ function signedInAs(id: string | null) {
 /** Opens the sheet as the dashboard does and shows what it put on screen. */
 function openSheet() {
   act(() => ShiftHistorySheet.show());
-  const overlay = overlays.open[overlays.open.length - 1];
-  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  renderNewestOverlay();
 }
-
-beforeEach(async () => {
-  // No i18n table: every text is its fallback.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
-  registry = new ProviderRegistry()
-    .register(LocaleProvider, () => new LocaleProvider())
-    .register(TranslationProvider, () => new TranslationProvider());
-  setRootRegistry(registry);
-  // Its table load notifies once; let that happen before anything is on screen.
-  const locale = registry.get(LocaleProvider);
-  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
-});
-
-afterEach(() => {
-  cleanup();
-  for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  registry.disposeAll();
-  setRootRegistry(null);
-  setBackendForTests(null);
-  Object.assign(buildSettings, saved);
-  vi.unstubAllGlobals();
-});
 
 describe('ShiftHistorySheet', () => {
   it("asks for the user's 50 newest shifts by start and shows them", async () => {

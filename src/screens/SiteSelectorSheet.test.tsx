@@ -1,26 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { overlays } from '../app/overlays';
 import { buildSettings } from '../config/buildSettings';
 import type { Row } from '../config/demoData';
 import { LocaleProvider } from '../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
-import { ProviderScope } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
-import { setBackendForTests } from '../services/backend';
+import { componentScope, renderNewestOverlay } from '../test/componentScope';
 import { LIVE_BACKEND_URL, recordingBackend, type Answer } from '../test/recordingBackend';
 import { AddSiteDialog } from './admin/dialogs/AddSiteDialog';
 import { SiteSelectorSheet } from './SiteSelectorSheet';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
-const saved = { ...buildSettings };
-let registry: ProviderRegistry;
+const scope = componentScope({
+  holders: [LocaleProvider, TranslationProvider],
+  settings: { backendUrl: LIVE_BACKEND_URL },
+});
 
 const depot = { id: 'site-1', name: 'Depot', address: 'Main St 1', name_translations: null };
 const yard = { id: 'site-2', name: 'Yard', address: null, name_translations: null };
@@ -32,41 +26,13 @@ function openSheet(selectedId: string | null, onSelect: (site: Row) => void = ()
   act(() => {
     closed = SiteSelectorSheet.show(selectedId, onSelect);
   });
-  const overlay = overlays.open[overlays.open.length - 1];
-  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  renderNewestOverlay();
   return closed;
 }
 
 const cardOf = (name: string) => screen.getByText(name).closest('button') as HTMLButtonElement;
 const shownNames = () =>
   screen.getAllByRole('listitem').map((li) => li.querySelector('span span')?.textContent);
-
-beforeEach(async () => {
-  // No i18n table: every text is its fallback.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
-  registry = new ProviderRegistry()
-    .register(LocaleProvider, () => new LocaleProvider())
-    .register(TranslationProvider, () => new TranslationProvider());
-  setRootRegistry(registry);
-  const locale = registry.get(LocaleProvider);
-  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
-});
-
-afterEach(() => {
-  cleanup();
-  for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
-  registry.disposeAll();
-  setRootRegistry(null);
-  setBackendForTests(null);
-  Object.assign(buildSettings, saved);
-  vi.unstubAllGlobals();
-});
 
 describe('SiteSelectorSheet', () => {
   it("reads every firm's sites newest first, and a tap chooses the row and closes", async () => {
@@ -153,7 +119,7 @@ describe('SiteSelectorSheet', () => {
       'Solaris Tech Campus',
     ]);
     expect(cardOf('Atrium Business Center')).toHaveAttribute('aria-current', 'true');
-    await act(() => registry.get(LocaleProvider).setLanguage('ru'));
+    await act(() => scope.registry.get(LocaleProvider).setLanguage('ru'));
     expect(shownNames()[0]).toBe('ЖК «Северный Парк» (Корпус 2)');
     expect(requests).toEqual([]);
   });

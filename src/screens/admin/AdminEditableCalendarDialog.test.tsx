@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../app/overlays';
 import { buildSettings } from '../../config/buildSettings';
 import { demoProfileId, type Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../../providers/providerRegistry';
-import { ProviderScope } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
-import { setBackendForTests } from '../../services/backend';
 import { DemoHttpClient } from '../../services/DemoHttpClient';
+import { componentScope, renderNewestOverlay } from '../../test/componentScope';
 import { AdminEditableCalendarDialog } from './AdminEditableCalendarDialog';
 import { EditShiftDialog } from './dialogs/ShiftEditorDialog';
 import {
@@ -18,17 +16,10 @@ import {
   type ShiftAnswer,
 } from './dialogs/shiftTestBackend.testing';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../../test/emptyPreferences'));
 vi.mock('./dialogs/ShiftEditorDialog', () => ({ EditShiftDialog: { show: vi.fn(async () => undefined) } }));
 
 const saved = { ...buildSettings };
-let registry: ProviderRegistry;
 
 const HOUR = 3_600_000;
 const sites: Row[] = [
@@ -52,8 +43,7 @@ const isShifts = (r: RecordedShiftRequest) => r.url.pathname.endsWith('/shifts')
 function openCalendar(userId = 'u-1', fullName = 'Ivan Petrov') {
   let closed = false;
   void AdminEditableCalendarDialog.show(userId, fullName).then(() => (closed = true));
-  const overlay = overlays.open[overlays.open.length - 1];
-  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  renderNewestOverlay();
   return { isClosed: () => closed };
 }
 
@@ -61,37 +51,30 @@ const grid = () => screen.findByTestId('calendar-grid');
 const day = (n: number) => screen.getAllByTestId('calendar-day')[n - 1];
 const monthShown = () => screen.getByTestId('calendar-month').textContent;
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 20, 12, 0));
   vi.clearAllMocks();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
-  const theme = new ThemeProvider();
-  await theme.loaded;
-  registry = new ProviderRegistry()
-    .register(ThemeProvider, () => theme)
-    .register(LocaleProvider, () => new LocaleProvider())
-    .register(TranslationProvider, () => new TranslationProvider());
-  setRootRegistry(registry);
-  const locale = registry.get(LocaleProvider);
-  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
 });
 
 afterEach(() => {
-  cleanup();
-  for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
-  registry.disposeAll();
-  setRootRegistry(null);
-  setBackendForTests(null);
-  Object.assign(buildSettings, saved);
-  vi.unstubAllGlobals();
   vi.useRealTimers();
+});
+
+componentScope({
+  holders: [
+    {
+      type: ThemeProvider,
+      create: async () => {
+        const theme = new ThemeProvider();
+        await theme.loaded;
+        return theme;
+      },
+    },
+    LocaleProvider,
+    TranslationProvider,
+  ],
+  settings: { backendUrl: 'https://live-project.supabase.co' },
 });
 
 function liveBackend(shifts: (r: RecordedShiftRequest) => ShiftAnswer | Promise<ShiftAnswer>) {

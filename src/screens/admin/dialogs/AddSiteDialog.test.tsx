@@ -1,32 +1,23 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { User } from '@supabase/supabase-js';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../../app/overlays';
 import { buildSettings } from '../../../config/buildSettings';
 import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../../../providers/providerRegistry';
-import { ProviderScope } from '../../../providers/registry';
 import { AuthService } from '../../../services/AuthService';
-import { setBackendForTests } from '../../../services/backend';
+import { componentScope, renderNewestOverlay } from '../../../test/componentScope';
 import { LIVE_BACKEND_URL, recordingBackend } from '../../../test/recordingBackend';
 import { AddSiteDialog } from './AddSiteDialog';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../../../test/emptyPreferences'));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
 }));
 
 const LIVE = { backendUrl: LIVE_BACKEND_URL };
 const DEMO = { backendUrl: 'https://demo-ref.supabase.co', placeholderProjectId: 'demo-ref' };
-const saved = { ...buildSettings };
-let registry: ProviderRegistry;
+componentScope({ holders: [LocaleProvider], settings: LIVE });
 
 function signedInAs(id: string | null) {
   vi.spyOn(AuthService, 'currentUser', 'get').mockReturnValue(id === null ? null : ({ id } as User));
@@ -38,8 +29,7 @@ function openDialog(site?: Row) {
   act(() => {
     void AddSiteDialog.show(site).then((v) => (result.value = v));
   });
-  const overlay = overlays.open[overlays.open.length - 1];
-  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  renderNewestOverlay();
   return result;
 }
 
@@ -48,31 +38,6 @@ const typeInto = (label: string, text: string) => fireEvent.change(field(label),
 const NAME = 'Название * (Default/EN)';
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
 const snack = () => overlays.snackBar;
-
-beforeEach(async () => {
-  // No i18n table: every text is its fallback.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, LIVE);
-  registry = new ProviderRegistry().register(LocaleProvider, () => new LocaleProvider());
-  setRootRegistry(registry);
-  const locale = registry.get(LocaleProvider);
-  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
-});
-
-afterEach(() => {
-  cleanup();
-  for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
-  registry.disposeAll();
-  setRootRegistry(null);
-  setBackendForTests(null);
-  Object.assign(buildSettings, saved);
-  vi.unstubAllGlobals();
-});
 
 describe('AddSiteDialog saving', () => {
   it.each([[''], ['   ']])(

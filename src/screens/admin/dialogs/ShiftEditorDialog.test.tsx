@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../../app/overlays';
 import { buildSettings } from '../../../config/buildSettings';
 import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
-import { ProviderRegistry, setRootRegistry } from '../../../providers/providerRegistry';
-import { ProviderScope } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
-import { setBackendForTests } from '../../../services/backend';
+import { componentScope, renderNewestOverlay } from '../../../test/componentScope';
 import { pickShiftDateTime } from './ShiftDateTimePicker';
 import { EditShiftDialog, type EditShiftDialogProps } from './ShiftEditorDialog';
 import {
@@ -15,18 +13,11 @@ import {
   type ShiftAnswer,
 } from './shiftTestBackend.testing';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../../../test/emptyPreferences'));
 vi.mock('./ShiftDateTimePicker', () => ({ pickShiftDateTime: vi.fn() }));
 
 const LIVE = 'https://live-project.supabase.co';
 const saved = { ...buildSettings };
-let registry: ProviderRegistry;
 
 const sites: Row[] = [
   { id: 'site-1', name: 'Atrium' },
@@ -52,8 +43,7 @@ let requests: RecordedShiftRequest[];
 function openEditor(props: Partial<EditShiftDialogProps> = {}) {
   const onSaved = vi.fn();
   void EditShiftDialog.show({ shifts: [running], employeeName: 'Ivan Petrov', sites, onSaved, ...props });
-  const overlay = overlays.open[overlays.open.length - 1];
-  render(<ProviderScope registry={registry}>{overlay.render(overlay.settle)}</ProviderScope>);
+  const overlay = renderNewestOverlay();
   return { onSaved, isOpen: () => overlays.open.includes(overlay) };
 }
 
@@ -67,32 +57,11 @@ async function answerConfirmation(value: boolean | undefined) {
 const button = (name: string) => screen.getByRole('button', { name });
 const writes = () => requests.filter((r) => r.method !== 'GET');
 
-beforeEach(async () => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('', { status: 404 })),
-  );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Object.assign(buildSettings, { backendUrl: LIVE });
+componentScope({ holders: [LocaleProvider, TranslationProvider], settings: { backendUrl: LIVE } });
+
+beforeEach(() => {
   answer = () => ({ body: [{ id: 'shift-9' }] });
   ({ requests } = recordingShiftBackend((r) => answer(r)));
-  registry = new ProviderRegistry()
-    .register(LocaleProvider, () => new LocaleProvider())
-    .register(TranslationProvider, () => new TranslationProvider());
-  setRootRegistry(registry);
-  const locale = registry.get(LocaleProvider);
-  await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
-});
-
-afterEach(() => {
-  cleanup();
-  for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  if (overlays.snackBar) overlays.hideSnackBar(overlays.snackBar.id);
-  registry.disposeAll();
-  setRootRegistry(null);
-  setBackendForTests(null);
-  Object.assign(buildSettings, saved);
-  vi.unstubAllGlobals();
 });
 
 describe('EditShiftDialog fields', () => {
