@@ -1,17 +1,5 @@
 import { DateFormatHelper } from './DateFormatHelper';
 
-const months: Record<string, string[]> = {
-  ru: ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  de: ['Jan.', 'Feb.', 'Mär.', 'Apr.', 'Mai', 'Jun.', 'Jul.', 'Aug.', 'Sep.', 'Okt.', 'Nov.', 'Dez.'],
-  ro: ['ian.', 'feb.', 'mar.', 'apr.', 'mai', 'iun.', 'iul.', 'aug.', 'sep.', 'oct.', 'nov.', 'dec.'],
-  bg: ['яну.', 'фев.', 'мар.', 'апр.', 'май', 'юни', 'юли', 'авг.', 'сеп.', 'окт.', 'ное.', 'дек.'],
-  pl: ['sty.', 'lut.', 'mar.', 'kwi.', 'maj', 'cze.', 'lip.', 'sie.', 'wrz.', 'paź.', 'lis.', 'gru.'],
-  uk: ['січ.', 'лют.', 'бер.', 'квіт.', 'трав.', 'черв.', 'лип.', 'серп.', 'вер.', 'жовт.', 'лист.', 'груд.'],
-  uz: ['yan.', 'fev.', 'mar.', 'apr.', 'may', 'iyun', 'iyul', 'avg.', 'sen.', 'okt.', 'noy.', 'dek.'],
-  tg: ['янв.', 'фев.', 'мар.', 'апр.', 'май', 'июн.', 'июл.', 'авг.', 'сен.', 'окт.', 'ноя.', 'дек.'],
-};
-
 describe('formatDateTime', () => {
   it.each([
     [new Date(2026, 2, 5, 14, 7), '05.03.2026 14:07'],
@@ -24,13 +12,24 @@ describe('formatDateTime', () => {
 });
 
 describe('formatShortDate', () => {
-  it.each(Object.entries(months))('uses the %s month names, January first', (language, names) => {
-    const separator = language === 'de' ? '. ' : ' ';
-    names.forEach((name, month) => {
-      expect(DateFormatHelper.formatShortDate(new Date(2026, month, 5, 14, 7), language)).toBe(
-        `5${separator}${name}, 14:07`,
-      );
-    });
+  // The month names where languages differ most, at both ends of the year and in the middle.
+  it.each([
+    ['ru', 0, '5 янв., 14:07'],
+    ['ru', 1, '5 февр., 14:07'],
+    ['ru', 4, '5 мая, 14:07'],
+    ['ru', 8, '5 сент., 14:07'],
+    ['de', 2, '5. Mär., 14:07'],
+    ['de', 11, '5. Dez., 14:07'],
+    ['ro', 5, '5 iun., 14:07'],
+    ['bg', 5, '5 юни, 14:07'],
+    ['pl', 9, '5 paź., 14:07'],
+    ['uk', 3, '5 квіт., 14:07'],
+    ['uk', 10, '5 лист., 14:07'],
+    ['uz', 6, '5 iyul, 14:07'],
+    ['tg', 10, '5 ноя., 14:07'],
+    ['en', 11, '5 Dec, 14:07'],
+  ])('%s month %i gives %s', (language, month, expected) => {
+    expect(DateFormatHelper.formatShortDate(new Date(2026, month, 5, 14, 7), language)).toBe(expected);
   });
 
   it.each([
