@@ -29,14 +29,7 @@ import {
 
 vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
 vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => ({
-  LocationService: {
-    getCurrentPosition: vi.fn(),
-    reverseGeocodeCity: vi.fn(),
-    findNearestSite: vi.fn(),
-    ensureSiteForCity: vi.fn(),
-  },
-}));
+vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
 
 const NOW = Date.UTC(2024, 4, 6, 12, 0, 0);
 const MIN = 60_000;

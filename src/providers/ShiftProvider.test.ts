@@ -27,14 +27,7 @@ import {
 
 vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
 vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => ({
-  LocationService: {
-    getCurrentPosition: vi.fn(),
-    reverseGeocodeCity: vi.fn(),
-    findNearestSite: vi.fn(),
-    ensureSiteForCity: vi.fn(),
-  },
-}));
+vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
 
 const location = vi.mocked(LocationService);
 const HERE = position(30.2672, -97.7431);
