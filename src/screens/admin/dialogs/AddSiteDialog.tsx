@@ -20,6 +20,7 @@ import {
   siteFormFromRow,
   type SiteForm,
 } from './siteForm';
+import { dialogButton, dialogCard } from './dialogStyles';
 
 const NOTICE_MS = 4000;
 const DEMO_NOTICE = 'Site creation and editing is disabled in Demo Mode';
@@ -41,30 +42,10 @@ const css = `
 .site-dialog button:disabled { opacity: 0.6; cursor: default; }
 `;
 
-const buttonBase: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  width: '100%',
-  minHeight: 48,
-  borderRadius: 12,
-  font: 'inherit',
-  fontWeight: 600,
-  cursor: 'pointer',
-};
+const buttonBase: CSSProperties = { ...dialogButton, minHeight: 48 };
 
 const styles = {
-  card: {
-    boxSizing: 'border-box',
-    maxHeight: '90vh',
-    overflowY: 'auto',
-    padding: 20,
-    background: AppCssVars.card,
-    color: AppCssVars.cardForeground,
-    border: `1px solid ${AppCssVars.border}`,
-    borderRadius: 'var(--app-radius, 16px)',
-  },
+  card: { ...dialogCard, maxHeight: '90vh' },
   header: { position: 'relative', padding: '4px 36px 16px', textAlign: 'center' },
   title: { margin: 0, fontSize: textSize(20), fontWeight: 700 },
   subtitle: { margin: '6px 0 0', fontSize: textSize(13), color: 'rgba(var(--app-foreground-rgb), 0.6)' },

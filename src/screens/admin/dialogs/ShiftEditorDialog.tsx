@@ -27,6 +27,7 @@ import {
   withColon,
   type ShiftForm,
 } from './shiftEditorForm';
+import { dialogButton, dialogCard } from './dialogStyles';
 
 const NOTICE_MS = 4000;
 const DELETE_RED = '#EF4444';
@@ -48,30 +49,10 @@ ion-modal.app-dialog:has(.shift-editor) { --width: calc(100vw - 32px); }
 .shift-editor__input:focus { outline: none; border-color: var(--app-primary); }
 `;
 
-const buttonBase: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  width: '100%',
-  height: 44,
-  borderRadius: 12,
-  font: 'inherit',
-  fontWeight: 600,
-  cursor: 'pointer',
-};
+const buttonBase: CSSProperties = { ...dialogButton, height: 44 };
 
 const styles = {
-  card: {
-    boxSizing: 'border-box',
-    maxHeight: 'calc(100dvh - 32px)',
-    overflowY: 'auto',
-    padding: 20,
-    background: AppCssVars.card,
-    color: AppCssVars.cardForeground,
-    border: `1px solid ${AppCssVars.border}`,
-    borderRadius: 'var(--app-radius, 16px)',
-  },
+  card: { ...dialogCard, maxHeight: 'calc(100dvh - 32px)' },
   header: { display: 'flex', alignItems: 'center', gap: 8 },
   title: { flex: 1, margin: 0, fontSize: textSize(18), fontWeight: 700 },
   close: {
