@@ -13,7 +13,20 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = 4173;
+/**
+ * A free port for the preview server, picked once by the runner and handed to
+ * its workers through the environment: another program may hold any fixed one.
+ */
+function previewPort(): number {
+  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close();})";
+  const port = Number(execSync(`node -e "${script}"`).toString().trim());
+  process.env.E2E_PORT = String(port);
+  return port;
+}
+
+const PORT = previewPort();
 
 export default defineConfig({
   testDir: 'tests/e2e',
