@@ -2,9 +2,20 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { ionicTextChildren } from './scripts/eslint/ionicTextChildren.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'playwright-report', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-live',
+      'android',
+      'node_modules',
+      'coverage',
+      'playwright-report',
+      'test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,6 +27,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
+  },
+  {
+    // User text inside these Ionic elements would be parsed as HTML.
+    files: ['src/**/*.tsx'],
+    plugins: { local: { rules: { 'ionic-text-children': ionicTextChildren } } },
+    rules: { 'local/ionic-text-children': 'error' },
   },
   {
     files: ['scripts/**', 'tests/**', '*.config.ts'],

@@ -1,5 +1,6 @@
 // Runs every check: type check, lint and format, unit tests, then the browser
-// tests on the production build. Ends with one line "N passed, N failed".
+// tests on the production build in demo mode and on a build in live mode (which
+// the Playwright config makes itself). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -198,7 +198,11 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
                     style={{ color }}
                   />
                   <IonLabel style={{ color }}>
-                    {item === 'edit' ? t('calendar.edit', 'Редактировать') : t('calendar.delete', 'Удалить')}
+                    <span>
+                      {item === 'edit'
+                        ? t('calendar.edit', 'Редактировать')
+                        : t('calendar.delete', 'Удалить')}
+                    </span>
                   </IonLabel>
                 </IonItem>
               );

@@ -128,7 +128,7 @@ function DrawerItem({ selected, onTap, title, icon, leading, onDelete }: DrawerI
         {leading ?? (icon && <IonIcon icon={icon} aria-hidden="true" />)}
       </span>
       <IonLabel style={{ fontWeight: selected ? 600 : 400, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-        {title}
+        <span>{title}</span>
       </IonLabel>
       {onDelete && (
         <IonButton
@@ -465,7 +465,9 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
                 menuActions[item.value]?.();
               }}
             >
-              <IonLabel>{t(item.key, item.fallback)}</IonLabel>
+              <IonLabel>
+                <span>{t(item.key, item.fallback)}</span>
+              </IonLabel>
             </IonItem>
           ))}
         </IonList>
