@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { outsideServices } from '../config/outsideServices';
@@ -9,7 +10,7 @@ const native = vi.hoisted(() => ({
   get: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>(),
 }));
 vi.mock('@capacitor/core', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  const actual = await importOriginal<typeof CapacitorCore>();
   return {
     ...actual,
     Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.platform },
