@@ -7,6 +7,7 @@ import { initBackend } from '../services/backend';
 import { NotificationService } from '../services/NotificationService';
 import { installBackButton } from './backButton';
 import { handleNotificationResponse } from './notificationActions';
+import { installNotificationNotice } from './notificationNotice';
 import { initPush } from './push';
 
 /** Portrait only. Desktop browsers cannot lock: there it is logged and start-up goes on. */
@@ -31,6 +32,7 @@ async function ignoreDeviceTextSize(): Promise<void> {
 
 /** Everything before the first frame, each step awaited before the next. */
 export async function startup(): Promise<void> {
+  installNotificationNotice();
   try {
     await NotificationService.initialize(handleNotificationResponse);
   } catch (e: unknown) {

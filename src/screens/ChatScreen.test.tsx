@@ -55,11 +55,19 @@ class FakeShift extends ChangeNotifier {
   selectedSite: Row | null = { id: 's2', name: 'Юг' };
 }
 
-/** Live backend fixture: the tables the chat screen reads, and what deletes return. */
-function liveBackend({ ownRole = 'employee', deleted = [{ id: 'm1' }] as unknown[] } = {}) {
+/**
+ * Live backend fixture: the tables the chat screen reads, what deletes return
+ * and the messages a clear's check finds left.
+ */
+function liveBackend({
+  ownRole = 'employee',
+  deleted = [{ id: 'm1' }] as unknown[],
+  left = [] as unknown[],
+} = {}) {
   const body = (r: Recorded): unknown => {
     const table = r.url.pathname.replace('/rest/v1/', '');
     if (r.method === 'DELETE') return deleted;
+    if (table === 'chat_messages' && r.url.searchParams.get('select') === 'id') return left;
     if (table === 'profiles' && r.url.searchParams.has('id')) return { id: ME, role: 'employee' };
     if (table === 'user_roles' && r.url.searchParams.has('user_id')) return [{ role: ownRole }];
     return {
@@ -202,10 +210,11 @@ describe('ChatScreen, live', () => {
   });
 
   it.each([
-    ['rows were deleted', [{ id: 'm1' }], 'История очищена'],
-    ['the backend deleted no row', [], 'Ошибка очистки истории'],
-  ])('clearing tells the user when %s', async (_name, deleted, message) => {
-    const requests = liveBackend({ deleted });
+    ['rows were deleted', [{ id: 'm1' }], [], 'История очищена'],
+    ['the channel was empty', [], [], 'История очищена'],
+    ['the backend deleted no row of those there', [], [{ id: 'm1' }], 'Ошибка очистки истории'],
+  ])('clearing tells the user when %s', async (_name, deleted, left, message) => {
+    const requests = liveBackend({ deleted, left });
     render(<ChatScreen channelType="direct" channelId={directChannelId(ME, ANNA)} />);
     await screen.findByTestId('chat-title');
     fireEvent.click(await (await openMenu()).findByText('Очистить историю'));

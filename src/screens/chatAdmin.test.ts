@@ -41,11 +41,29 @@ describe('clearChannelHistory against a live backend', () => {
     expect(params(requests[0])).toEqual({ channel_type: 'eq.site', channel_id: 'eq.site-7', select: 'id' });
   });
 
+  it('succeeds on an empty channel: nothing removed and nothing left', async () => {
+    const requests = recordingBackend(() => ({ body: [] }));
+    await expect(clearChannelHistory(backend(), 'general', 'general')).resolves.toBe(true);
+    expect(requests.map((r) => r.method)).toEqual(['DELETE', 'GET']);
+    expect(table(requests[1])).toBe('chat_messages');
+    expect(params(requests[1])).toEqual({
+      select: 'id',
+      channel_type: 'eq.general',
+      channel_id: 'eq.general',
+      limit: '1',
+    });
+  });
+
   it.each([
-    ['no row removed (a refusal by row-level security)', { body: [] }],
-    ['an error answer', refused],
-  ])('fails on %s', async (_name, answer) => {
-    recordingBackend(() => answer);
+    [
+      'messages left after a delete that removed none (a refusal by row-level security)',
+      { body: [] },
+      { body: [{ id: 'm1' }] },
+    ],
+    ['an error answer to the delete', refused, { body: [] }],
+    ['an error answer to the check after it', { body: [] }, refused],
+  ])('fails on %s', async (_name, deleteAnswer, checkAnswer) => {
+    recordingBackend((r) => (r.method === 'DELETE' ? deleteAnswer : checkAnswer));
     await expect(clearChannelHistory(backend(), 'general', 'general')).resolves.toBe(false);
   });
 });
@@ -72,14 +90,15 @@ describe('in demo mode', () => {
   const count = (type: string, id: string) =>
     AppBrandConfig.demoMessages.filter((m) => m.channel_type === type && m.channel_id === id).length;
 
-  it('clearing edits the demo list only for that channel, and a second clear removes nothing', async () => {
+  it('clearing edits the demo list only for that channel, and clearing it again empty succeeds', async () => {
     const requests = recordingBackend(() => ({ body: [] }));
     const others = AppBrandConfig.demoMessages.length - count('general', 'general');
     expect(count('general', 'general')).toBeGreaterThan(0);
     await expect(clearChannelHistory(backend(), 'general', 'general')).resolves.toBe(true);
     expect(count('general', 'general')).toBe(0);
     expect(AppBrandConfig.demoMessages).toHaveLength(others);
-    await expect(clearChannelHistory(backend(), 'general', 'general')).resolves.toBe(false);
+    await expect(clearChannelHistory(backend(), 'general', 'general')).resolves.toBe(true);
+    expect(AppBrandConfig.demoMessages).toHaveLength(others);
     expect(requests).toEqual([]);
   });
 

@@ -102,9 +102,21 @@ export async function deleteDirectChat(client: Backend, channelId: string): Prom
   }
 }
 
+/** Whether any message of the channel is left that the user can see. */
+async function channelHasMessages(client: Backend, channelType: string, channelId: string): Promise<boolean> {
+  const answer = await client
+    .from('chat_messages')
+    .select('id')
+    .eq('channel_type', channelType)
+    .eq('channel_id', channelId)
+    .limit(1);
+  return rowsOf(answer).length > 0;
+}
+
 /**
- * Clears a channel's history. True only when messages were removed: the
- * backend refuses a delete it does not allow by removing nothing.
+ * Clears a channel's history. A channel with nothing in it is cleared; one
+ * whose messages are still there after a delete that removed none was
+ * refused: the backend refuses a delete it does not allow by removing nothing.
  */
 export async function clearChannelHistory(
   client: Backend,
@@ -112,7 +124,10 @@ export async function clearChannelHistory(
   channelId: string,
 ): Promise<boolean> {
   try {
-    return (await deleteChannelMessages(client, channelType, channelId)) > 0;
+    if ((await deleteChannelMessages(client, channelType, channelId)) > 0) return true;
+    // The demo list has no refusals: nothing removed means nothing was there.
+    if (AppBrandConfig.isDemoMode) return true;
+    return !(await channelHasMessages(client, channelType, channelId));
   } catch (e: unknown) {
     console.debug(`Error clearing chat history: ${debugText(e)}`);
     return false;

@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 
 type Listener = (event: unknown) => void;
@@ -10,7 +11,10 @@ const plugins = vi.hoisted(() => {
   };
   return {
     listeners,
+    native: false,
     local: {
+      checkPermissions: vi.fn(),
+      requestPermissions: vi.fn(),
       createChannel: vi.fn(),
       registerActionTypes: vi.fn(),
       addListener: vi.fn(addListener),
@@ -28,6 +32,10 @@ const plugins = vi.hoisted(() => {
   };
 });
 
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof CapacitorCore>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => plugins.native } };
+});
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.local }));
 vi.mock('@capawesome-team/capacitor-android-foreground-service', () => ({
   ForegroundService: plugins.service,
@@ -50,6 +58,7 @@ let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  plugins.native = false;
   plugins.listeners.clear();
   for (const fn of [
     ...Object.values(plugins.local),
@@ -249,6 +258,102 @@ describe('work notification', () => {
     expect(plugins.service.startForegroundService).toHaveBeenCalledTimes(2);
     expect(plugins.service.updateForegroundService).not.toHaveBeenCalled();
     expect(debugLines()).toContain('Work notification failed: Error: not allowed in background');
+  });
+});
+
+describe('notification permission', () => {
+  const { checkPermissions, requestPermissions } = plugins.local;
+  const start = plugins.service.startForegroundService;
+
+  beforeEach(() => {
+    plugins.native = true;
+  });
+
+  /** A fresh service with a refusal listener. */
+  async function loadListening() {
+    const service = await load();
+    const refused = vi.fn();
+    service.onPermissionRefused(refused);
+    return { service, refused };
+  }
+
+  it.each([
+    ['already granted', 'granted', null, false],
+    ['granted when asked', 'prompt', 'granted', false],
+    ['refused when asked', 'prompt', 'denied', true],
+    ['refused when asked again', 'prompt-with-rationale', 'denied', true],
+    ['refused for good before', 'denied', null, true],
+  ])('is asked before the first work notification: %s', async (_case, checked, answered, told) => {
+    checkPermissions.mockResolvedValue({ display: checked });
+    requestPermissions.mockResolvedValue({ display: answered });
+    const { service, refused } = await loadListening();
+
+    await service.showWorkNotification('Работа идет', 'Отработано: 00:00:01');
+
+    expect(checkPermissions).toHaveBeenCalledTimes(1);
+    expect(requestPermissions).toHaveBeenCalledTimes(answered === null ? 0 : 1);
+    // The shift's foreground service runs either way.
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(checkPermissions.mock.invocationCallOrder[0]).toBeLessThan(start.mock.invocationCallOrder[0]);
+    expect(refused).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('tells of a refusal once per run, not on every tick or a new start', async () => {
+    checkPermissions.mockResolvedValue({ display: 'prompt' });
+    requestPermissions.mockResolvedValue({ display: 'denied' });
+    const { service, refused } = await loadListening();
+
+    for (let second = 1; second <= 5; second++) {
+      await service.showWorkNotification('Работа идет', `Отработано: 00:00:0${second}`);
+    }
+    await service.cancelWorkNotification();
+    await service.showWorkNotification('Смена не начата', 'Отработано: 00:00:00');
+
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(checkPermissions).toHaveBeenCalledTimes(1);
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(plugins.service.updateForegroundService).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks nothing in the browser, where there is no work notification', async () => {
+    plugins.native = false;
+    const { service, refused } = await loadListening();
+    await service.showWorkNotification('Работа идет', '1');
+    expect(checkPermissions).not.toHaveBeenCalled();
+    expect(requestPermissions).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the platform lacks it', unimplemented(), 'Notification permission unavailable here: '],
+    ['the check fails', new Error('activity gone'), 'Notification permission failed: Error: activity gone'],
+  ])('posts without telling anything when %s', async (_case, failure, line) => {
+    checkPermissions.mockRejectedValue(failure);
+    const { service, refused } = await loadListening();
+    await service.showWorkNotification('Работа идет', '1');
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(refused).not.toHaveBeenCalled();
+    expect(debugLines().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('stops telling a listener that unsubscribed, and a failing listener stops no one', async () => {
+    checkPermissions.mockResolvedValue({ display: 'denied' });
+    const service = await load();
+    const gone = vi.fn();
+    const failing = vi.fn(() => {
+      throw new Error('no screen');
+    });
+    const heard = vi.fn();
+    service.onPermissionRefused(gone)();
+    service.onPermissionRefused(failing);
+    service.onPermissionRefused(heard);
+
+    await service.showWorkNotification('Работа идет', '1');
+
+    expect(gone).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -79,6 +79,9 @@ let serviceRunning = false;
 let workQueue: Promise<void> = Promise.resolve();
 let latestWorkPost = 0;
 const reportedUnavailable = new Set<string>();
+/** Asked once per run, before the first work notification. */
+let permissionAsked = false;
+const refusalListeners = new Set<() => void>();
 
 function record<T>(log: T[], entry: T): void {
   log.push(entry);
@@ -204,9 +207,44 @@ function workFailed(e: unknown): void {
   }
 }
 
+/** The answer to the notification permission, asking when the platform would. */
+async function notificationPermission(): Promise<'granted' | 'refused' | 'unknown'> {
+  try {
+    let { display } = await LocalNotifications.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') {
+      ({ display } = await LocalNotifications.requestPermissions());
+    }
+    return display === 'granted' ? 'granted' : 'refused';
+  } catch (e: unknown) {
+    if (isUnavailable(e)) reportUnavailable('Notification permission', e);
+    else console.debug(`Notification permission failed: ${debugText(e)}`);
+    return 'unknown';
+  }
+}
+
+/**
+ * Android 13 and later show no notification without the user's permission.
+ * A refusal does not stop the shift or its foreground service: the user is
+ * told once, and a permission given later in the settings shows it.
+ */
+async function askPermissionOnce(): Promise<void> {
+  // The browser build has no work notification to ask for.
+  if (permissionAsked || !Capacitor.isNativePlatform()) return;
+  permissionAsked = true;
+  if ((await notificationPermission()) !== 'refused') return;
+  for (const listener of [...refusalListeners]) {
+    try {
+      listener();
+    } catch (e: unknown) {
+      console.debug(`Notification refusal listener failed: ${debugText(e)}`);
+    }
+  }
+}
+
 async function postWork(notification: WorkNotification): Promise<void> {
   if (foregroundServiceMissing) return;
   await ensureChannels();
+  if (!serviceRunning) await askPermissionOnce();
   try {
     // Starting again would stop the service first; a running one is only updated.
     if (serviceRunning) {
@@ -256,6 +294,17 @@ export class NotificationService {
   /** The latest chat notifications posted, oldest first. */
   static get chatPosted(): readonly ChatNotificationEntry[] {
     return chatLog;
+  }
+
+  /**
+   * Hears that the user refused notifications, once per run at most (when the
+   * first work notification asked). Returns the cleanup.
+   */
+  static onPermissionRefused(listener: () => void): () => void {
+    refusalListeners.add(listener);
+    return () => {
+      refusalListeners.delete(listener);
+    };
   }
 
   static clearLog(): void {

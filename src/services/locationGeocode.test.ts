@@ -1,6 +1,22 @@
+import type * as CapacitorCore from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { outsideServices } from '../config/outsideServices';
 import { placeNameOf, requestPlaceName } from './locationGeocode';
+
+// The platform boundary: in the app the request goes through native HTTP.
+const native = vi.hoisted(() => ({
+  platform: false,
+  get: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>(),
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.platform },
+    CapacitorHttp: { get: native.get },
+  };
+});
 
 describe('placeNameOf', () => {
   const all = {
@@ -97,5 +113,75 @@ describe('requestPlaceName', () => {
   ])('gives null for %s', async (_label, answer) => {
     fetchMock.mockImplementation(answer);
     await expect(requestPlaceName(1, 2)).resolves.toBeNull();
+  });
+});
+
+describe('requestPlaceName in the app (native HTTP)', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  const saved = { ...buildSettings };
+  const answer = (data: unknown, status = 200): HttpResponse => ({ data, status, headers: {}, url: '' });
+
+  beforeEach(() => {
+    native.platform = true;
+    native.get.mockReset();
+    native.get.mockResolvedValue(answer({ address: { city: 'Бухарест' } }));
+    fetchMock.mockReset();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    native.platform = false;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    Object.assign(buildSettings, saved);
+  });
+
+  it.each([
+    ['corvanta', 'Corvanta Demo-App/2.0'],
+    ['brand_a', 'Brand A-App/2.0'],
+  ])('sends the brand as User-Agent natively, not through the web view (%s)', async (brandId, agent) => {
+    Object.assign(buildSettings, { brandId });
+    await expect(requestPlaceName(44.4268, -26.1)).resolves.toBe('Бухарест');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(native.get).toHaveBeenCalledTimes(1);
+    const options = native.get.mock.calls[0][0];
+    expect(options.headers).toEqual({ 'User-Agent': agent });
+    expect(options.params).toBeUndefined();
+    const url = new URL(options.url);
+    expect(`${url.origin}${url.pathname}`).toBe(`${outsideServices.nominatimBaseUrl}/reverse`);
+    expect([...url.searchParams]).toEqual([
+      ['format', 'json'],
+      ['lat', '44.4268'],
+      ['lon', '-26.1'],
+      ['accept-language', 'ru'],
+    ]);
+    expect(options.connectTimeout).toBe(outsideServices.requestTimeoutMs);
+    expect(options.readTimeout).toBe(outsideServices.requestTimeoutMs);
+  });
+
+  it('reads an answer that arrives as text', async () => {
+    native.get.mockResolvedValue(answer(JSON.stringify({ address: { town: 'Щучинск' } })));
+    await expect(requestPlaceName(52.9, 70.2)).resolves.toBe('Щучинск');
+  });
+
+  it.each([
+    ['another status', () => Promise.resolve(answer({ address: { city: 'X' } }, 403))],
+    ['text that is not JSON', () => Promise.resolve(answer('<html>Access blocked</html>'))],
+    ['a failed request', () => Promise.reject(new Error('Unable to resolve host'))],
+  ])('gives null for %s', async (_label, reply) => {
+    native.get.mockImplementation(reply);
+    await expect(requestPlaceName(1, 2)).resolves.toBeNull();
+  });
+
+  it('gives null when the answer takes longer than the time limit', async () => {
+    vi.useFakeTimers();
+    native.get.mockReturnValue(new Promise(() => undefined));
+    const place = requestPlaceName(1, 2);
+    await vi.advanceTimersByTimeAsync(outsideServices.requestTimeoutMs);
+    await expect(place).resolves.toBeNull();
+  });
+
+  it('still makes no request for (0, 0)', async () => {
+    await expect(requestPlaceName(0, 0)).resolves.toBeNull();
+    expect(native.get).not.toHaveBeenCalled();
   });
 });

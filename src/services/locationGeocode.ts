@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { outsideServices } from '../config/outsideServices';
 import { fetchWithTimeout } from '../utils/http';
@@ -17,6 +18,46 @@ export function placeNameOf(answer: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** How the app names itself to Nominatim, whose usage policy asks for it. */
+export function geocodingUserAgent(): string {
+  return `${AppBrandConfig.defaultAppName}-App/2.0`;
+}
+
+function withTimeLimit<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Request timed out after ${timeoutMs} ms`)), timeoutMs);
+    request.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * The web view's fetch drops a User-Agent set by the page, so in the app the
+ * request goes through native HTTP, which sends it as given.
+ */
+async function nativeGet(url: string, headers: Record<string, string>): Promise<unknown> {
+  const timeoutMs = outsideServices.requestTimeoutMs;
+  const response = await withTimeLimit(
+    CapacitorHttp.get({
+      url,
+      headers,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+      responseType: 'text',
+    }),
+    timeoutMs,
+  );
+  if (response.status !== 200) return null;
+  // A JSON answer arrives parsed, any other as text.
+  const data: unknown = response.data;
+  return typeof data === 'string' ? JSON.parse(data) : data;
+}
+
+async function webGet(url: string, headers: Record<string, string>): Promise<unknown> {
+  const response = await fetchWithTimeout(url, { headers });
+  if (response.status !== 200) return null;
+  return JSON.parse(new TextDecoder('utf-8').decode(await response.arrayBuffer()));
+}
+
 /** Asks Nominatim for the place at a position, in Russian; null on any failure. */
 export async function requestPlaceName(latitude: number, longitude: number): Promise<string | null> {
   if (latitude === 0 && longitude === 0) return null;
@@ -27,12 +68,11 @@ export async function requestPlaceName(latitude: number, longitude: number): Pro
       lon: String(longitude),
       'accept-language': 'ru',
     });
-    const response = await fetchWithTimeout(`${outsideServices.nominatimBaseUrl}/reverse?${query}`, {
-      headers: { 'User-Agent': `${AppBrandConfig.defaultAppName}-App/2.0` },
-    });
-    if (response.status !== 200) return null;
-    const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-    return placeNameOf(JSON.parse(text));
+    const url = `${outsideServices.nominatimBaseUrl}/reverse?${query}`;
+    const headers = { 'User-Agent': geocodingUserAgent() };
+    // Only a 200 answer counts; the others come back as null.
+    const answer = Capacitor.isNativePlatform() ? await nativeGet(url, headers) : await webGet(url, headers);
+    return placeNameOf(answer);
   } catch {
     return null;
   }

@@ -40,7 +40,7 @@ describe('the calendar queries against a live backend', () => {
     expect(Object.fromEntries(requests[0].url.searchParams)).toEqual({ select: 'id,name' });
   });
 
-  it("reads the user's shifts from local midnight of the 1st to 23:59:59 local on the last day", async () => {
+  it("reads the user's shifts from local midnight of the 1st up to local midnight of the next 1st", async () => {
     const rows = [
       { id: 'b', user_id: 'u-1', started_at: '2026-01-20T13:00:00+00:00' },
       { id: 'a', user_id: 'u-1', started_at: '2026-01-02T13:00:00+00:00' },
@@ -55,10 +55,23 @@ describe('the calendar queries against a live backend', () => {
     expect(url.searchParams.get('user_id')).toBe('eq.u-1');
     expect(url.searchParams.getAll('started_at')).toEqual([
       'gte.2026-01-01T05:00:00.000Z',
-      'lte.2026-02-01T04:59:59.000Z',
+      'lt.2026-02-01T05:00:00.000Z',
     ]);
     expect(url.searchParams.has('order')).toBe(false);
     expect(url.searchParams.has('limit')).toBe(false);
+  });
+
+  it("keeps a shift of the month's last second and leaves the next month's first instant out", async () => {
+    // New York local times: 31 January 23:59:59.500 and 1 February 00:00:00.000.
+    const rows = [
+      { id: 'last-second', user_id: 'u-1', started_at: '2026-02-01T04:59:59.500Z' },
+      { id: 'next-month', user_id: 'u-1', started_at: '2026-02-01T05:00:00.000Z' },
+    ];
+    const { client } = recordingShiftBackend(() => ({ body: rows }));
+    const january = await loadMonthShifts(client, 'u-1', new Date(2026, 0, 1));
+    expect(january.map((s) => s.id)).toEqual(['last-second']);
+    const february = await loadMonthShifts(client, 'u-1', new Date(2026, 1, 1));
+    expect(february.map((s) => s.id)).toEqual(['next-month']);
   });
 
   it.each([

@@ -31,7 +31,7 @@ export async function loadMonthShifts(client: Backend, userId: string, month: Da
     .select('*')
     .eq('user_id', userId)
     .gte('started_at', bounds.from)
-    .lte('started_at', bounds.to);
+    .lt('started_at', bounds.before);
   if (error) throw error;
   return (data ?? []).map((row): Row => ({ ...row })).filter((row) => isShiftOfMonth(row, userId, bounds));
 }

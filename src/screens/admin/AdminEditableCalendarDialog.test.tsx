@@ -148,7 +148,7 @@ describe('AdminEditableCalendarDialog', () => {
     await waitFor(() => expect(requests.filter(isShifts)).toHaveLength(2));
     expect(requests.filter(isShifts)[1].url.searchParams.getAll('started_at')).toEqual([
       `gte.${new Date(2025, 11, 1).toISOString()}`,
-      `lte.${new Date(2025, 11, 31, 23, 59, 59).toISOString()}`,
+      `lt.${new Date(2026, 0, 1).toISOString()}`,
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'След.' }));
     fireEvent.click(screen.getByRole('button', { name: 'След.' }));

@@ -113,23 +113,26 @@ describe('the shift of a day', () => {
 });
 
 describe('month bounds', () => {
-  it('run from local midnight of the 1st to 23:59:59 local on the last day, in UTC', () => {
+  it("run from local midnight of the 1st up to, not including, local midnight of the next month's 1st", () => {
     expect(monthBounds(new Date(2026, 0, 1))).toEqual({
       from: '2026-01-01T05:00:00.000Z',
-      to: '2026-02-01T04:59:59.000Z',
+      before: '2026-02-01T05:00:00.000Z',
     });
     // Daylight saving time began on 8 March.
     expect(monthBounds(new Date(2026, 2, 1))).toEqual({
       from: '2026-03-01T05:00:00.000Z',
-      to: '2026-04-01T03:59:59.000Z',
+      before: '2026-04-01T04:00:00.000Z',
     });
+    expect(monthBounds(new Date(2025, 11, 1)).before).toBe('2026-01-01T05:00:00.000Z');
   });
 
   it.each([
     ['at local midnight of the 1st', at(2026, 0, 1, 0, 0, 0), 'u-1', true],
     ['a millisecond before the month', at(2025, 11, 31, 23, 59, 59, 999), 'u-1', false],
     ['at 23:59:59 on the last day', at(2026, 0, 31, 23, 59, 59), 'u-1', true],
-    ['within the last second', at(2026, 0, 31, 23, 59, 59, 500), 'u-1', false],
+    ['within the last second', at(2026, 0, 31, 23, 59, 59, 500), 'u-1', true],
+    ['in the last millisecond', at(2026, 0, 31, 23, 59, 59, 999), 'u-1', true],
+    ["at midnight of the next month's 1st", at(2026, 1, 1, 0, 0, 0), 'u-1', false],
     ['of another user', at(2026, 0, 10, 8), 'u-2', false],
   ])('a shift starting %s is of the month: %s', (_case, startedAt, userId, expected) => {
     const row = { ...shift('s', startedAt), user_id: userId };

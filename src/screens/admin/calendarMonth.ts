@@ -25,18 +25,21 @@ export function leadingBlanks(month: Date): number {
 }
 
 export interface MonthBounds {
-  /** Local midnight of the 1st, as UTC ISO-8601. */
+  /** Local midnight of the 1st, as UTC ISO-8601; included. */
   readonly from: string;
-  /** 23:59:59 local time on the last day, as UTC ISO-8601. */
-  readonly to: string;
+  /**
+   * Local midnight of the next month's 1st, as UTC ISO-8601; excluded, so that
+   * a shift started within the month's last second still belongs to it.
+   */
+  readonly before: string;
 }
 
 export function monthBounds(month: Date): MonthBounds {
   const year = month.getFullYear();
   const index = month.getMonth();
   return {
-    from: new Date(year, index, 1, 0, 0, 0).toISOString(),
-    to: new Date(year, index + 1, 0, 23, 59, 59).toISOString(),
+    from: new Date(year, index, 1).toISOString(),
+    before: new Date(year, index + 1, 1).toISOString(),
   };
 }
 
@@ -58,7 +61,7 @@ export function isShiftOfMonth(row: Row, userId: string, bounds: MonthBounds): b
     String(row.user_id) === userId &&
     start !== null &&
     start >= Date.parse(bounds.from) &&
-    start <= Date.parse(bounds.to)
+    start < Date.parse(bounds.before)
   );
 }
 
