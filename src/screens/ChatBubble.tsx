@@ -6,7 +6,8 @@ import type { Row } from '../config/demoData';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { useProvider } from '../providers/registry';
-import { toCss, withOpacity } from '../theme/color';
+import { blendOver, toCss, withOpacity } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { TranslatedMessageContent } from '../widgets/TranslatedMessageContent';
@@ -77,6 +78,10 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const content = bubbleContent(message.content);
   const menu = messageMenuItems({ isMe, isAdmin, isPhoto: content.isPhoto });
   const muted = (opacity: number) => toCss(withOpacity(colors.foreground, opacity));
+  // The own bubble is a tint of the primary colour over the page.
+  const bubbleSurface = isMe ? blendOver(colors.primary, 0.1, colors.background) : colors.card;
+  const faintOnBubble = (opacity: number) =>
+    toCss(readableInk(bubbleSurface, withOpacity(colors.foreground, opacity)));
   const sourceLang =
     message.source_lang === null || message.source_lang === undefined ? null : String(message.source_lang);
 
@@ -118,7 +123,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
       }}
     >
       {!isMe && (
-        <div style={{ marginBottom: 4, fontWeight: 700, fontSize: textSize(12), color: muted(0.7) }}>
+        <div style={{ marginBottom: 4, fontWeight: 700, fontSize: textSize(12), color: faintOnBubble(0.7) }}>
           {name}
         </div>
       )}
@@ -141,7 +146,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
         targetLanguage={languageCode}
         translatingLabel={t('translating', 'Перевод...')}
       />
-      <div style={{ marginTop: 4, textAlign: 'right', fontSize: textSize(10), color: muted(0.38) }}>
+      <div style={{ marginTop: 4, textAlign: 'right', fontSize: textSize(10), color: faintOnBubble(0.38) }}>
         {messageTime(message.created_at)}
       </div>
     </div>
@@ -179,6 +184,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
           isOpen
           event={menuEvent}
           onDidDismiss={() => setMenuEvent(null)}
+          htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.message_menu', 'Действия') }}
           style={{ '--background': MENU_BACKGROUND }}
         >
           <IonList lines="none" style={{ background: MENU_BACKGROUND, padding: 0 }}>
@@ -195,6 +201,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
                   <IonIcon
                     slot="start"
                     icon={item === 'edit' ? createOutline : trashOutline}
+                    aria-hidden="true"
                     style={{ color }}
                   />
                   <IonLabel style={{ color }}>

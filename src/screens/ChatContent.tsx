@@ -21,6 +21,8 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
 import { toCss, withOpacity } from '../theme/color';
+import { paletteInks } from '../theme/paletteInks';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { errorText } from '../utils/errorText';
@@ -60,6 +62,7 @@ export interface ChatContentProps {
 }
 
 const SCROLL_DELAY_MS = 100;
+const DANGER = 0xfff44336;
 /** Older messages are rendered once the list is scrolled this close to its top. */
 const LOAD_OLDER_MARGIN_PX = 400;
 
@@ -92,12 +95,16 @@ function DeleteMessageDialog({ close }: { close: (yes: boolean) => void }) {
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <button
           type="button"
-          style={{ ...button, color: toCss(colors.primary) }}
+          style={{ ...button, color: toCss(paletteInks(colors).primary) }}
           onClick={() => close(false)}
         >
           {t('chat.media_cancel', 'Отмена')}
         </button>
-        <button type="button" style={{ ...button, color: '#F44336' }} onClick={() => close(true)}>
+        <button
+          type="button"
+          style={{ ...button, color: toCss(readableInk(colors.card, DANGER)) }}
+          onClick={() => close(true)}
+        >
           {t('calendar.delete', 'Удалить')}
         </button>
       </div>
@@ -238,7 +245,7 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: toCss(withOpacity(colors.foreground, 0.54)),
+        color: toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
       }}
     >
       {content}

@@ -3,6 +3,8 @@ import type { CSSProperties } from 'react';
 import { showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
 import { toCss, withOpacity } from '../theme/color';
+import { paletteInks } from '../theme/paletteInks';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 
@@ -17,7 +19,7 @@ function InfoLine({ label, value, bold = false }: { label: string; value: string
   const colors = useAppColors();
   const labelStyle: CSSProperties = {
     fontSize: textSize(12),
-    color: toCss(withOpacity(colors.foreground, 0.54)),
+    color: toCss(readableInk(colors.card, withOpacity(colors.foreground, 0.54))),
   };
   return (
     <div style={{ marginBottom: 12 }}>
@@ -54,7 +56,7 @@ function ChatInfoView({ info, close }: { info: ChatInfo; close: () => void }) {
       <InfoLine label={t('chat.info_type', 'Тип чата')} value={type} />
       <InfoLine label={t('chat.info_notifs', 'Уведомления')} value={notifications} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IonButton fill="clear" style={{ color: toCss(colors.primary) }} onClick={close}>
+        <IonButton fill="clear" style={{ '--color': toCss(paletteInks(colors).primary) }} onClick={close}>
           {t('chat.info_close', 'Закрыть')}
         </IonButton>
       </div>

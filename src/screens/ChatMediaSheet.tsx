@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { showBottomSheet, showSnackBar } from '../app/overlays';
 import { useT } from '../app/useT';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity, type Argb } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { deleteMedia, loadMediaRows } from './ChatMediaSheet.queries';
@@ -37,8 +38,9 @@ export interface ChatMediaChannel {
 }
 
 // The chat's sheets keep this dark colour whatever the theme.
-const SHEET_COLOR = '#1E1E1E';
-const DELETE_COLOR = '#E54D4D';
+const SHEET: Argb = 0xff1e1e1e;
+const SHEET_COLOR = toCss(SHEET);
+const DELETE: Argb = 0xffe54d4d;
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
@@ -264,7 +266,9 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
     }
   };
 
-  const muted = toCss(withOpacity(colors.foreground, 0.54));
+  const muted = toCss(readableInk(SHEET, withOpacity(colors.foreground, 0.54)));
+  // The theme's primary may be too dark for text on the sheet's fixed dark colour.
+  const primaryInk = toCss(readableInk(SHEET, colors.primary));
   const centred = (content: ReactNode) => (
     <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: muted, fontSize: textSize(14) }}>
       {content}
@@ -329,14 +333,19 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
         </h2>
         {selection.selectMode ? (
           <>
-            <IonButton fill="clear" size="small" onClick={() => update(() => BROWSING)}>
+            <IonButton
+              fill="clear"
+              size="small"
+              style={{ '--color': primaryInk }}
+              onClick={() => update(() => BROWSING)}
+            >
               {t('chat.media_cancel', 'Отмена')}
             </IonButton>
             {count > 0 && (
               <IonButton
                 size="small"
                 disabled={deleting}
-                style={{ '--background': DELETE_COLOR, '--color': '#FFFFFF' }}
+                style={{ '--background': toCss(DELETE), '--color': toCss(readableInk(DELETE, 0xffffffff)) }}
                 onClick={() => void remove()}
               >
                 {`${t('chat.media_delete_count', 'Удалить')} (${count})`}
@@ -344,7 +353,12 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
             )}
           </>
         ) : (
-          <IonButton fill="outline" size="small" onClick={() => update(() => SELECTING)}>
+          <IonButton
+            fill="outline"
+            size="small"
+            style={{ '--color': primaryInk }}
+            onClick={() => update(() => SELECTING)}
+          >
             {t('chat.media_select', 'Выбрать')}
           </IonButton>
         )}

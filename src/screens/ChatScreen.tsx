@@ -36,6 +36,7 @@ import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
 import { toCss, withOpacity } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { chatOwnId, clearChannelHistory, deleteDirectChat, loadChatData } from './chatAdmin';
@@ -111,25 +112,58 @@ interface DrawerItemProps {
   onDelete?: () => void;
 }
 
+const openButtonStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
 function DrawerItem({ selected, onTap, title, icon, leading, onDelete }: DrawerItemProps) {
   const t = useT();
   const colors = useAppColors();
   const muted = toCss(withOpacity(colors.foreground, 0.54));
+  const start = (
+    <span slot={onDelete ? undefined : 'start'} style={{ display: 'flex', color: muted }}>
+      {leading ?? (icon && <IonIcon icon={icon} aria-hidden="true" />)}
+    </span>
+  );
+  const label = (
+    <IonLabel style={{ fontWeight: selected ? 600 : 400, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+      <span>{title}</span>
+    </IonLabel>
+  );
   return (
     <IonItem
-      button
+      // With a delete button the item holds two buttons side by side, never one inside the other.
+      button={!onDelete}
       lines="none"
       detail={false}
       onClick={onTap}
       aria-current={selected ? 'true' : undefined}
       style={{ '--background': selected ? toCss(withOpacity(colors.primary, 0.1)) : 'transparent' }}
     >
-      <span slot="start" style={{ display: 'flex', color: muted }}>
-        {leading ?? (icon && <IonIcon icon={icon} aria-hidden="true" />)}
-      </span>
-      <IonLabel style={{ fontWeight: selected ? 600 : 400, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-        <span>{title}</span>
-      </IonLabel>
+      {onDelete ? (
+        // Its click reaches the item's handler, like a tap beside it.
+        <button type="button" style={openButtonStyle}>
+          {start}
+          {label}
+        </button>
+      ) : (
+        <>
+          {start}
+          {label}
+        </>
+      )}
       {onDelete && (
         <IonButton
           slot="end"
@@ -160,10 +194,11 @@ function SectionCaption({ text, action }: { text: string; action?: ReactNode }) 
     fontSize: textSize(12),
     fontWeight: 700,
     letterSpacing: 1,
-    color: toCss(withOpacity(colors.foreground, 0.54)),
+    color: toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
   };
+  // An entry of the list, since it may hold the list's own action button.
   return (
-    <div style={style}>
+    <div style={style} role="listitem">
       <span>{text}</span>
       {action}
     </div>
@@ -451,6 +486,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
         isOpen={menuEvent !== null}
         event={menuEvent ?? undefined}
         onDidDismiss={() => setMenuEvent(null)}
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.menu', 'Меню') }}
         style={{ '--background': MENU_COLOR }}
       >
         <IonList lines="none" style={{ background: MENU_COLOR }}>

@@ -4,13 +4,15 @@ import type { Row } from '../config/demoData';
 import { showBottomSheet, showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
 import { toCss, withOpacity } from '../theme/color';
+import { paletteInks } from '../theme/paletteInks';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { avatarInitial, idOf, textOrNull } from './chatChannels';
 
 // The chat's sheets keep this dark colour whatever the theme.
 const SHEET_COLOR = '#1E1E1E';
-const DANGER = '#F44336';
+const DANGER = 0xfff44336;
 
 const sheetStyle: CSSProperties = {
   background: SHEET_COLOR,
@@ -103,10 +105,18 @@ function ConfirmDialog({ texts, close }: { texts: ConfirmTexts; close: (yes: boo
         {texts.body}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <IonButton fill="clear" onClick={() => close(false)}>
+        <IonButton
+          fill="clear"
+          style={{ '--color': toCss(paletteInks(colors).primary) }}
+          onClick={() => close(false)}
+        >
           {t('chat.media_cancel', 'Отмена')}
         </IonButton>
-        <IonButton fill="clear" style={{ color: DANGER }} onClick={() => close(true)}>
+        <IonButton
+          fill="clear"
+          style={{ '--color': toCss(readableInk(colors.card, DANGER)) }}
+          onClick={() => close(true)}
+        >
           {texts.confirm}
         </IonButton>
       </div>

@@ -15,6 +15,8 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import type * as ShiftModule from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
+import { channelsOf, fromCssHex } from '../theme/color';
+import { contrastRatio } from '../theme/readableInk';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('@capacitor/preferences', () => {
@@ -341,8 +343,14 @@ describe('LoginScreen controls', () => {
     expect(overlays.snackBar).toMatchObject({
       message: 'Восстановление пароля производится через Администратора или Супер-админа.',
       color: '#e0f2fe',
-      textColor: '#0284c7',
     });
+    // The information blue, deep enough to read on its light background.
+    const ink = fromCssHex(overlays.snackBar?.textColor ?? '');
+    expect(ink).not.toBeNull();
+    expect(contrastRatio(ink!, 0xffe0f2fe)).toBeGreaterThanOrEqual(4.5);
+    const { r, g, b } = channelsOf(ink!);
+    expect(b).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(r);
   });
 
   it('follows the language and the logo address without a restart', async () => {

@@ -13,6 +13,7 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { toCss } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { LanguageSheet } from './LanguageSheet';
 import {
   EMPTY_LOGIN_FIELDS,
@@ -29,7 +30,11 @@ import './LoginScreen.css';
 type T = ReturnType<typeof useT>;
 
 const DEMO_NOTICE_MS = 4000;
-const RECOVERY_COLORS = { color: toCss(0xffe0f2fe), textColor: toCss(0xff0284c7) };
+const RECOVERY_BACKGROUND = 0xffe0f2fe;
+const RECOVERY_COLORS = {
+  color: toCss(RECOVERY_BACKGROUND),
+  textColor: toCss(readableInk(RECOVERY_BACKGROUND, 0xff0284c7)),
+};
 
 function useMountedRef() {
   const mounted = useRef(true);

@@ -6,6 +6,7 @@ import { buildSettings } from '../config/buildSettings';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry } from '../providers/providerRegistry';
 import { ProviderScope } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { setBackendForTests, type Backend } from '../services/backend';
@@ -61,7 +62,8 @@ function Dialogs() {
 function renderDialogs() {
   const registry = new ProviderRegistry()
     .register(ShiftProvider, () => new ShiftProvider())
-    .register(LocaleProvider, () => new LocaleProvider());
+    .register(LocaleProvider, () => new LocaleProvider())
+    .register(ThemeProvider, () => new ThemeProvider());
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ProviderScope registry={registry}>{children}</ProviderScope>
   );

@@ -23,6 +23,7 @@ import type { PictureFile } from '../services/StorageService';
 import { toCss, type Argb } from '../theme/color';
 import { textSize } from '../theme/textSize';
 import { AppCssVars } from '../theme/themeCss';
+import { useAppColors } from '../theme/useAppColors';
 import { AppToast } from '../utils/AppToast';
 import { BounceButton } from '../widgets/BounceButton';
 import { photoSource } from './chatPictures';
@@ -93,6 +94,7 @@ interface DialogProps {
 function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
   const t = useT();
   const titleId = useId();
+  const colors = useAppColors();
   const profileName = useProvider(ShiftProvider, (s) => s.profile?.full_name);
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const [initial] = useState(() => initialValues(editingMessage));
@@ -236,7 +238,7 @@ function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
                 <BounceButton
                   onTap={() => setCriticality(option.value)}
                   className="photo-report__tile-option"
-                  style={optionStyle(option.color, criticality === option.value)}
+                  style={optionStyle(option.color, criticality === option.value, colors.card)}
                 >
                   <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: textSize(22) }} />
                   {option.label}

@@ -9,6 +9,8 @@ import { useProvider } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
+import { blendOver, toCss, withOpacity, type Argb } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { loadOwnShifts } from './ShiftHistorySheet.queries';
 import { buildShiftHistoryRow, type ShiftHistoryRow, type ShiftHistoryTexts } from './shiftHistoryRows';
@@ -19,9 +21,10 @@ ion-modal.app-sheet:has(.shift-history) { --background: transparent; }
 ion-modal.app-sheet:has(.shift-history)::part(handle) { display: none; }
 `;
 
+const SHEET: Argb = 0xff1e1e1e;
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
-const FINISHED = '33, 150, 243';
-const ACTIVE = '76, 175, 80';
+const FINISHED: Argb = 0xff2196f3;
+const ACTIVE: Argb = 0xff4caf50;
 
 const styles = {
   panel: {
@@ -29,7 +32,7 @@ const styles = {
     height: '80vh',
     display: 'flex',
     flexDirection: 'column',
-    background: '#1E1E1E',
+    background: toCss(SHEET),
     color: '#FFFFFF',
     borderRadius: '20px 20px 0 0',
   },
@@ -73,14 +76,15 @@ const styles = {
   net: { fontWeight: 700 },
 } satisfies Record<string, CSSProperties>;
 
-function badgeStyle(rgb: string): CSSProperties {
+/** A status badge: its colour on a 20 % tint of it, the text made readable there. */
+function badgeStyle(tone: Argb): CSSProperties {
   return {
     padding: '4px 8px',
     borderRadius: 8,
     fontSize: textSize(10),
     fontWeight: 700,
-    color: `rgb(${rgb})`,
-    background: `rgba(${rgb}, 0.2)`,
+    color: toCss(readableInk(blendOver(tone, 0.2, SHEET), tone)),
+    background: toCss(withOpacity(tone, 0.2)),
   };
 }
 
@@ -203,7 +207,8 @@ function HistoryPanel() {
     body = <div style={styles.centre}>{t('shift_history.empty', 'Нет данных о сменах')}</div>;
   } else {
     body = (
-      <ul style={styles.list}>
+      // Focusable, so that the list scrolls from the keyboard too.
+      <ul style={styles.list} tabIndex={0} aria-labelledby={titleId}>
         {state.shifts.map((shift, index) => (
           <HistoryLine key={index} row={buildShiftHistoryRow(shift, texts, localize)} first={index === 0} />
         ))}

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { toCss, withOpacity, type Argb } from '../theme/color';
+import { blendOver, toCss, withOpacity, type Argb } from '../theme/color';
+import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
-import { AppCssVars } from '../theme/themeCss';
+import { AppCssVars, AppInkVars } from '../theme/themeCss';
 
 export const photoReportCss = `
 ion-modal.app-dialog:has(.photo-report) {
@@ -122,13 +123,14 @@ export const styles = {
     height: 52,
     marginTop: 8,
     borderRadius: 16,
-    color: '#fff',
+    color: AppInkVars.onPrimary,
     fontSize: textSize(16),
     fontWeight: 600,
   },
 } satisfies Record<string, CSSProperties>;
 
-export function optionStyle(color: Argb, selected: boolean): CSSProperties {
+/** A criticality tile; `card` is the surface it sits on. */
+export function optionStyle(color: Argb, selected: boolean, card: Argb): CSSProperties {
   const base: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
@@ -143,8 +145,13 @@ export function optionStyle(color: Argb, selected: boolean): CSSProperties {
         ...base,
         background: toCss(withOpacity(color, 0.15)),
         border: `1px solid ${toCss(color)}`,
-        color: toCss(color),
+        color: toCss(readableInk(blendOver(color, 0.15, card), color)),
         fontWeight: 700,
       }
-    : { ...base, background: 'transparent', border: `1px solid ${AppCssVars.border}`, color: faded(0.5) };
+    : {
+        ...base,
+        background: 'transparent',
+        border: `1px solid ${AppCssVars.border}`,
+        color: AppInkVars.faint,
+      };
 }

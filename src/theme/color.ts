@@ -48,6 +48,15 @@ export function lerpColor(from: Argb, to: Argb, t: number): Argb {
   return fromChannels({ a: at(p.a, q.a), r: at(p.r, q.r), g: at(p.g, q.g), b: at(p.b, q.b) });
 }
 
+/** "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa" as a colour; null for any other text. */
+export function fromCssHex(text: string): Argb | null {
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text.trim())?.[1];
+  if (!hex) return null;
+  const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
+  const byteAt = (i: number) => parseInt(full.slice(i, i + 2), 16);
+  return fromChannels({ a: full.length === 8 ? byteAt(6) : 255, r: byteAt(0), g: byteAt(2), b: byteAt(4) });
+}
+
 const hex2 = (v: number) => v.toString(16).padStart(2, '0');
 
 /** "#rrggbb" when opaque, else "rgba(r, g, b, a)". */

@@ -1,6 +1,7 @@
 import { APP_COLOR_NAMES, type AppColorName } from './AppColors';
 import type { AppThemeData } from './AppTheme';
 import { channelsOf, fromChannels, toCss, toRgbTriple, type Argb } from './color';
+import { paletteInks } from './paletteInks';
 import type { ButtonStyleType } from './themeSettings';
 
 /** What the root applies besides the theme: the holder's layout settings. */
@@ -21,6 +22,13 @@ export const AppCssVars = Object.fromEntries(
   APP_COLOR_NAMES.map((name) => [name, `var(--app-${kebab(name)})`]),
 ) as Readonly<Record<AppColorName, string>>;
 
+/** `var(--app-ink-…)` of the palette's readable text colours (see `paletteInks`). */
+export const AppInkVars = {
+  onPrimary: 'var(--app-ink-on-primary)',
+  primary: 'var(--app-ink-primary)',
+  faint: 'var(--app-ink-faint)',
+} as const;
+
 /** Ionic's convention: shade is 12% towards black, tint 10% towards white. */
 function towards(color: Argb, target: number, amount: number): Argb {
   const c = channelsOf(color);
@@ -36,6 +44,10 @@ export function themeCssVariables(theme: AppThemeData, layout: ThemeLayout): Rec
     vars[`--app-${kebab(name)}`] = toCss(c[name]);
     vars[`--app-${kebab(name)}-rgb`] = toRgbTriple(c[name]);
   }
+  const inks = paletteInks(c);
+  vars['--app-ink-on-primary'] = toCss(inks.onPrimary);
+  vars['--app-ink-primary'] = toCss(inks.primary);
+  vars['--app-ink-faint'] = toCss(inks.faint);
   const p = theme.primaryColor;
   const fontSize = `${BASE_FONT_SIZE_PX * layout.textSizeScale}px`;
   Object.assign(vars, {

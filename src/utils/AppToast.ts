@@ -74,12 +74,14 @@ export class AppToast {
   }
 }
 
+export const TOAST_OPACITY = 0.95;
+
 /** The toast's background: the colour at 95 % opacity. */
 export function toastBackground(color: string): string {
   const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim())?.[1];
-  if (!hex) return `color-mix(in srgb, ${color} 95%, transparent)`;
+  if (!hex) return `color-mix(in srgb, ${color} ${TOAST_OPACITY * 100}%, transparent)`;
   // Any alpha of the colour itself is replaced.
   const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, 0.95)`;
+  return `rgba(${r}, ${g}, ${b}, ${TOAST_OPACITY})`;
 }

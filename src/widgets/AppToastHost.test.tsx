@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { blendOver, fromCssHex } from '../theme/color';
+import { contrastRatio } from '../theme/readableInk';
 import { AppToast } from '../utils/AppToast';
 import { AppToastHost } from './AppToastHost';
 
@@ -21,6 +23,31 @@ describe('AppToastHost', () => {
     expect(status.querySelector('b, img')).toBeNull();
     expect(bars()[0].style.background).toBe('rgba(239, 68, 68, 0.95)');
     expect(bars()[0].querySelector('.app-toast__icon')).not.toBeNull();
+  });
+
+  const rgb = (css: string) => {
+    const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each([
+    ['success', () => AppToast.showSuccess('ok'), AppToast.successColor],
+    ['error', () => AppToast.showError('no'), AppToast.errorColor],
+    ['info', () => AppToast.showInfo('fyi'), AppToast.infoColor],
+    ['warning', () => AppToast.showWarning('careful'), AppToast.warningColor],
+  ])('writes the %s toast in a colour that reads on it over any page', (_kind, show, color) => {
+    render(<AppToastHost />);
+    act(show);
+    const ink = rgb(bars()[0].style.color);
+    // The bar lets a little of the page through: it must read over a light and a dark one.
+    for (const page of [0xff000000, 0xffffffff])
+      expect(contrastRatio(ink, blendOver(fromCssHex(color)!, 0.95, page))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps white text on a colour dark enough for it', () => {
+    render(<AppToastHost />);
+    act(() => AppToast.show('saved', '#1E3A8A'));
+    expect(bars()[0].style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('a toast without an icon holds only its text', () => {

@@ -1,10 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppToast, toastBackground, type ToastMessage } from '../utils/AppToast';
+import { blendOver, fromCssHex, toCss } from '../theme/color';
+import { readableInkOnAll } from '../theme/readableInk';
+import { AppToast, TOAST_OPACITY, toastBackground, type ToastMessage } from '../utils/AppToast';
 import './widgets.css';
 
 /** How long a replaced or expired toast takes to fade out. */
 const toastExitMs = 250;
+
+/** White text, unless it does not read on the toast's colour over a light or a dark page. */
+function toastInk(color: string): string {
+  const bar = fromCssHex(color);
+  if (bar === null) return '#fff';
+  const over = [0xff000000, 0xffffffff].map((page) => blendOver(bar, TOAST_OPACITY, page));
+  return toCss(readableInkOnAll(over, 0xffffffff));
+}
 
 /**
  * Shows `AppToast`'s current toast. A replaced toast fades out first, so at
@@ -37,7 +47,7 @@ export function AppToastHost() {
           className="app-toast"
           data-leaving={leaving || undefined}
           aria-hidden={leaving || undefined}
-          style={{ background: toastBackground(shown.color) }}
+          style={{ background: toastBackground(shown.color), color: toastInk(shown.color) }}
         >
           {shown.icon && <IonIcon className="app-toast__icon" icon={shown.icon} aria-hidden="true" />}
           <span className="app-toast__text">{shown.message}</span>

@@ -14,10 +14,11 @@ test.describe('team chat', () => {
     await expect(chat.channelList.getByRole('button', { name: 'Eastside Logistics Hub' })).toBeVisible();
     await chat.openChannel('Team chat');
     await expect(chat.bubbles.first()).toBeVisible();
-    const before = await chat.bubbles.count();
+    const sent = chat.bubbles.filter({ hasText: 'Concrete delivery for sector B at 10:00' });
+    await expect(sent).toHaveCount(0);
 
     await chat.send('Concrete delivery for sector B at 10:00');
-    await expect(chat.bubbles).toHaveCount(before + 1);
+    await expect(sent).toHaveCount(1);
     // The pane lists the newest message first.
     await expect(chat.bubbles.first()).toContainText('Concrete delivery for sector B at 10:00');
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { computedStyle, openSignedIn, rootVariable, toast } from './helpers/app';
+import { computedStyle, openSignedIn, rootVariable, themeColor, toast } from './helpers/app';
 import { STATUS, dashboard } from './helpers/dashboard';
 import { historySheet, languageSheet, settingsSheet, siteSelector, supportSheet } from './helpers/sheets';
 
@@ -60,9 +60,8 @@ test.describe('worker dashboard', () => {
 
     await board.start('allow');
     await expect.poll(enabledActions).toEqual(['pause', 'end']);
-    const started = await board.workedNow();
-    expect(started).toMatch(/^00:00:0\d$/);
-    await board.workedTimeMovesFrom(started);
+    await expect(board.workedTime).toHaveText(/^00:00:0\d$/);
+    await board.workedTimeMovesFrom(await board.workedNow());
 
     await board.startBreak.click();
     await expect(board.status).toHaveText(STATUS.lunch);
@@ -94,19 +93,19 @@ test.describe('worker dashboard', () => {
     await board.freezeClockAfterTick();
     const before = await board.workedSeconds();
     await page.clock.runFor(2_000);
-    expect(await board.workedSeconds()).toBe(before + 2);
+    await expect.poll(() => board.workedSeconds()).toBe(before + 2);
 
     await board.startBreak.click();
     await expect(board.status).toHaveText(STATUS.lunch);
     await page.clock.runFor(2_500);
-    expect(await board.workedSeconds()).toBe(before + 2);
+    await expect.poll(() => board.workedSeconds()).toBe(before + 2);
 
     // Half-way between two ticks: the time shown must not step back.
     await board.endBreak.click();
     await expect(board.status).toHaveText(STATUS.working);
-    expect(await board.workedSeconds()).toBe(before + 2);
+    await expect.poll(() => board.workedSeconds()).toBe(before + 2);
     await page.clock.runFor(2_000);
-    expect(await board.workedSeconds()).toBeGreaterThan(before + 2);
+    await expect.poll(() => board.workedSeconds()).toBeGreaterThan(before + 2);
 
     expect(outside).toEqual([]);
   });
@@ -117,7 +116,7 @@ test.describe('worker dashboard', () => {
 
     await dashboard(page).historyButton.click();
     await expect(history.rows.first()).toBeVisible();
-    expect(await history.rows.count()).toBeGreaterThan(1);
+    await expect.poll(() => history.rows.count()).toBeGreaterThan(1);
     await expect(history.rows.filter({ hasText: 'Finished' }).first()).toContainText(/Start: .*End: /);
     await expect(history.rows.filter({ hasText: 'Active' }).first()).toBeVisible();
 
@@ -132,10 +131,10 @@ test.describe('worker dashboard', () => {
     const pageBackground = () =>
       computedStyle(page.getByRole('main').locator('xpath=./div'), 'background-color');
 
-    const lightBackground = await rootVariable(page, '--app-background');
-    const lightIonBackground = await rootVariable(page, '--ion-background-color');
-    const bluePrimary = await rootVariable(page, '--ion-color-primary');
-    // The first colours may still be in their transition.
+    // The colours the theme heads for, not the ones drawn mid-transition.
+    const lightBackground = await themeColor(page, '--app-background');
+    const lightIonBackground = await themeColor(page, '--ion-background-color');
+    const bluePrimary = await themeColor(page, '--ion-color-primary');
     await expect.poll(pageBackground).toBe(lightBackground);
     await expect.poll(() => computedStyle(header, 'background-image')).toContain(bluePrimary);
 
@@ -143,20 +142,21 @@ test.describe('worker dashboard', () => {
     await expect(settings.themeMode('Light')).toHaveAttribute('aria-pressed', 'true');
     await settings.themeMode('Dark').click();
     await expect(settings.themeMode('Dark')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => rootVariable(page, '--app-background')).not.toBe(lightBackground);
-    await expect.poll(() => rootVariable(page, '--ion-background-color')).not.toBe(lightIonBackground);
+    await expect.poll(() => themeColor(page, '--app-background')).not.toBe(lightBackground);
+    await expect.poll(() => themeColor(page, '--ion-background-color')).not.toBe(lightIonBackground);
 
     await expect(settings.accent('Corvanta Blue')).toHaveAttribute('aria-pressed', 'true');
     await settings.accent('Emerald').click();
     await expect(settings.accent('Emerald')).toHaveAttribute('aria-pressed', 'true');
     await expect(settings.accent('Corvanta Blue')).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => rootVariable(page, '--ion-color-primary')).not.toBe(bluePrimary);
+    await expect.poll(() => themeColor(page, '--ion-color-primary')).not.toBe(bluePrimary);
 
     await settings.done.click();
     await expect(settings.card).toBeHidden();
     // The dashboard itself is drawn in the new colours, once their transitions have run.
-    const darkBackground = await rootVariable(page, '--app-background');
-    const emeraldPrimary = await rootVariable(page, '--ion-color-primary');
+    const darkBackground = await themeColor(page, '--app-background');
+    const emeraldPrimary = await themeColor(page, '--ion-color-primary');
+    await expect.poll(() => rootVariable(page, '--app-background')).toBe(darkBackground);
     await expect.poll(pageBackground).toBe(darkBackground);
     await expect.poll(() => computedStyle(header, 'background-image')).toContain(emeraldPrimary);
 

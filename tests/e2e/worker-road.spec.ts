@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pageErrors, rootVariable, tapOutside } from './helpers/app';
+import { openApp, pageErrors, rootVariable, tapOutside, themeColor } from './helpers/app';
 import { chatScreen, mediaSheet } from './helpers/chat';
 import { STATUS, dashboard } from './helpers/dashboard';
 import { loginScreen } from './helpers/login';
@@ -51,15 +51,18 @@ test('a worker walks the whole road from sign-in to sign-out', async ({ page }) 
 
   await test.step('change theme mode and accent', async () => {
     const settings = settingsSheet(page);
-    const background = await rootVariable(page, '--app-background');
-    const primary = await rootVariable(page, '--ion-color-primary');
+    const background = await themeColor(page, '--app-background');
+    const primary = await themeColor(page, '--ion-color-primary');
     await board.settingsButton.click();
     await settings.themeMode('Dark').click();
     await settings.accent('Royal').click();
     await settings.done.click();
     await expect(settings.card).toBeHidden();
-    await expect.poll(() => rootVariable(page, '--app-background')).not.toBe(background);
-    await expect.poll(() => rootVariable(page, '--ion-color-primary')).not.toBe(primary);
+    await expect.poll(() => themeColor(page, '--app-background')).not.toBe(background);
+    await expect.poll(() => themeColor(page, '--ion-color-primary')).not.toBe(primary);
+    // And the document is drawn in them once the transition has run.
+    const royalBackground = await themeColor(page, '--app-background');
+    await expect.poll(() => rootVariable(page, '--app-background')).toBe(royalBackground);
   });
 
   await test.step('switch the language and back', async () => {

@@ -2,15 +2,14 @@ import { location, pause } from 'ionicons/icons';
 import { showDialog } from '../../app/overlays';
 import { useT } from '../../app/useT';
 import { toCss, withOpacity } from '../../theme/color';
-import { AppCssVars } from '../../theme/themeCss';
+import { readableInk } from '../../theme/readableInk';
+import { AppCssVars, AppInkVars } from '../../theme/themeCss';
 import { useAppColors } from '../../theme/useAppColors';
-import { readableInk } from './dashboardColors';
 import { AMBER } from './dashboardRules';
 import { QuestionDialog } from './QuestionDialog';
 
 function GpsQuestion({ answer }: { answer: (allow: boolean) => void }) {
   const t = useT();
-  const palette = useAppColors();
   return (
     <QuestionDialog
       icon={location}
@@ -24,7 +23,7 @@ function GpsQuestion({ answer }: { answer: (allow: boolean) => void }) {
       declineLabel={t('dashboard.gps_skip', 'Пропустить')}
       acceptLabel={t('dashboard.gps_allow', 'Разрешить')}
       acceptColor={AppCssVars.primary}
-      acceptInk={toCss(readableInk(palette.primary, palette.primaryForeground, palette.foreground))}
+      acceptInk={AppInkVars.onPrimary}
       onAnswer={answer}
     />
   );
@@ -43,7 +42,7 @@ function AutoLunchQuestion({ answer }: { answer: (deduct: boolean) => void }) {
       declineLabel={t('dashboard.lunch_deduct_no', 'No')}
       acceptLabel={t('dashboard.lunch_deduct_yes', 'Deduct')}
       acceptColor={toCss(AMBER)}
-      acceptInk={toCss(readableInk(AMBER, palette.background, palette.foreground))}
+      acceptInk={toCss(readableInk(AMBER, palette.background, { alternatives: [palette.foreground] }))}
       onAnswer={answer}
     />
   );

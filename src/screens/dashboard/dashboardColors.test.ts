@@ -1,5 +1,6 @@
 import { AppColors } from '../../theme/AppColors';
-import { contrastRatio, headerColors, readableInk, statusButtonLook } from './dashboardColors';
+import { contrastRatio } from '../../theme/readableInk';
+import { headerColors, statusButtonLook } from './dashboardColors';
 
 const palette = (over: Partial<Record<string, number>> = {}) =>
   new AppColors({
@@ -24,21 +25,6 @@ const LIGHT = palette({
   border: 0xffe2e8f0,
 });
 const LIME = 0xff22c55e;
-
-describe('contrast', () => {
-  it('measures black on white as 21:1 and a colour on itself as 1:1', () => {
-    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
-    expect(contrastRatio(LIME, LIME)).toBe(1);
-  });
-
-  it.each([
-    ['keeps a readable preferred ink', 0xff000000, 0xffffffff, 0xff333333, 0xffffffff],
-    ['switches to the better alternative', 0xffffffff, 0xfffafafa, 0xff0f172a, 0xff0f172a],
-    ['keeps the preferred when the alternative is no better', 0xff777777, 0xff8a8a8a, 0xff808080, 0xff8a8a8a],
-  ])('%s', (_name, surface, preferred, alternative, expected) => {
-    expect(readableInk(surface, preferred, alternative)).toBe(expected);
-  });
-});
 
 describe('the action button look', () => {
   it('filled: the tone with a 30 % glow and the page background as ink in a dark theme', () => {
@@ -65,6 +51,16 @@ describe('the action button look', () => {
       icon: LIME,
       label: LIME,
     });
+  });
+
+  it('outlined in a light theme deepens the tone of the label until it reads on the card', () => {
+    const look = statusButtonLook(true, 'outlined', LIME, LIGHT);
+    expect(look.icon).toBe(LIME);
+    expect(look.label).not.toBe(LIME);
+    expect(contrastRatio(look.label, LIGHT.card)).toBeGreaterThanOrEqual(4.5);
+    // Still green, not the page's text colour.
+    expect(look.label).not.toBe(LIGHT.foreground);
+    expect((look.label >>> 8) & 0xff).toBeGreaterThan(look.label & 0xff);
   });
 
   it.each(['filled', 'outlined'] as const)('inactive looks the same with the %s style', (style) => {

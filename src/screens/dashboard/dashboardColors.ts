@@ -1,32 +1,7 @@
 import type { AppColors } from '../../theme/AppColors';
-import { channelsOf, withOpacity, type Argb } from '../../theme/color';
+import { withOpacity, type Argb } from '../../theme/color';
+import { readableInk } from '../../theme/readableInk';
 import type { ButtonStyleType } from '../../theme/themeSettings';
-
-/** WCAG relative luminance of the colour's red, green and blue. */
-function luminance(color: Argb): number {
-  const { r, g, b } = channelsOf(color);
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-const READABLE = 4.5;
-
-/**
- * The preferred text colour on `surface` when it is readable there, else
- * whichever of the two reads better (small text needs 4.5:1).
- */
-export function readableInk(surface: Argb, preferred: Argb, alternative: Argb): Argb {
-  if (contrastRatio(surface, preferred) >= READABLE) return preferred;
-  return contrastRatio(surface, alternative) > contrastRatio(surface, preferred) ? alternative : preferred;
-}
 
 export interface ButtonLook {
   readonly background: Argb;
@@ -49,10 +24,10 @@ export function statusButtonLook(
   }
   if (style === 'outlined') {
     // The icon may stay in the tone; the label must be readable on the card.
-    const label = readableInk(palette.card, tone, palette.foreground);
+    const label = readableInk(palette.card, tone);
     return { background: palette.card, border: tone, glow: null, icon: tone, label };
   }
-  const ink = readableInk(tone, palette.background, palette.foreground);
+  const ink = readableInk(tone, palette.background, { alternatives: [palette.foreground] });
   return { background: tone, border: null, glow: withOpacity(tone, 0.3), icon: ink, label: ink };
 }
 
@@ -81,6 +56,6 @@ export function headerColors(theme: HeaderTheme, palette: AppColors): HeaderColo
   return {
     stops,
     shadow: withOpacity(custom ?? theme.accentDark, 0.55),
-    ink: readableInk(middle, palette.foreground, palette.background),
+    ink: readableInk(middle, palette.foreground, { alternatives: [palette.background] }),
   };
 }

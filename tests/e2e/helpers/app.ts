@@ -66,12 +66,30 @@ export async function tapOutside(page: Page): Promise<void> {
 /** The floating toast at the bottom of the screen. */
 export const toast = (page: Page): Locator => page.locator('.app-toast-host');
 
-/** A CSS custom property of the document root, as the theme set it. */
+/**
+ * A CSS custom property of the document root as it is drawn now: during the
+ * theme's 200 ms transition a colour between two themes. Read it in `expect.poll`.
+ */
 export function rootVariable(page: Page, name: string): Promise<string> {
   return page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 }
 
-/** One computed style property of the element. */
+/**
+ * The colour the theme gives a root variable, where its transition ends, in
+ * the form computed colours take ("rgb(r, g, b)"): a value to wait for.
+ */
+export function themeColor(page: Page, name: string): Promise<string> {
+  return page.evaluate((n) => {
+    const probe = document.createElement('div');
+    probe.style.color = document.documentElement.style.getPropertyValue(n);
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, name);
+}
+
+/** One computed style property of the element, read once: compare it inside `expect.poll`. */
 export function computedStyle(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 }
