@@ -388,7 +388,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /**
    * Back to idle on this device; the backend row is not touched. An operation
-   * still under way is dropped: what it had left to do belonged to the old shift.
+   * still under way is dropped, with what waited for it: both concerned the old shift.
    */
   async resetShift({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
     this.operations.abandon();
@@ -500,7 +500,6 @@ export class ShiftProvider extends ChangeNotifier {
   override dispose(): void {
     void this.lifecycleListener.then((listener) => listener?.remove());
     this.operations.abandon();
-    this.operations.clearWaiting();
     this.stopTimer();
     this.unsubscribeAuth();
     void this.siteChannel.leave();
@@ -521,8 +520,6 @@ export class ShiftProvider extends ChangeNotifier {
       this.setupPresence();
     } else if (event === 'SIGNED_OUT') {
       this.isAdminView = false;
-      // What waited for an operation belonged to the account that left.
-      this.operations.clearWaiting();
       void this.resetShift({ isLogout: true });
       // A profile load still under way belongs to the account that left.
       this.profileRequest++;

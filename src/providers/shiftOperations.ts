@@ -42,13 +42,9 @@ export class OperationGate {
     }
   }
 
-  /** Frees the gate without running what waited: the operation under way is dropped. */
+  /** Frees the gate: the operation under way is dropped, and so is what waited for it. */
   abandon(): void {
     this.current = null;
-  }
-
-  /** Forgets what waited (it belonged to a session that has ended). */
-  clearWaiting(): void {
     this.waiting.clear();
   }
 
