@@ -10,9 +10,10 @@ import { overlays } from './overlays';
 const ChatScreenStub = vi.hoisted(() => () => null);
 vi.mock('../screens/ChatScreen', () => ({ ChatScreen: ChatScreenStub }));
 
-function fakeEngine(status: ShiftStatus) {
+function fakeEngine(status: ShiftStatus, operationInFlight = false) {
   return {
     status,
+    operationInFlight,
     startShift: vi.fn(async () => undefined),
     startLunch: vi.fn(async () => undefined),
     endLunch: vi.fn(async () => undefined),
@@ -96,6 +97,21 @@ describe('work buttons', () => {
     }
     expect(overlays.snackBar).toBeNull();
     expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ShiftStatus]>([
+    ['action_start_work', 'idle'],
+    ['action_start_pause', 'working'],
+    ['action_end_pause', 'lunch'],
+    ['action_end_work', 'working'],
+  ])('%s while %s is refused, silently, when another operation is under way', async (actionId, status) => {
+    const engine = fakeEngine(status, true);
+    mountEngine(engine);
+    await handleNotificationResponse(work(actionId));
+    for (const name of ['startShift', 'startLunch', 'endLunch', 'endShift'] as const) {
+      expect(engine[name]).not.toHaveBeenCalled();
+    }
+    expect(overlays.snackBar).toBeNull();
   });
 
   it('shows the engine\'s failure as a snack bar, without "Exception: "', async () => {

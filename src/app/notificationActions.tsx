@@ -2,10 +2,10 @@ import { debugText } from '../providers/debugText';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
-import { performWorkAction, shiftActionFor } from '../services/notificationWorkActions';
 import { errorText } from '../utils/errorText';
 import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from './navigatorKey';
+import { performWorkAction, shiftActionFor } from './notificationWorkActions';
 import { showSnackBar } from './overlays';
 
 // The shift engine only if it exists: a button or a tap must not be what creates it.

@@ -15,8 +15,10 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { LocaleProvider } from './LocaleProvider';
 import { readProvider } from './providerRegistry';
 import { adoptedSite, adoptedSnapshot, isAdoptedAlready, rowSiteId } from './shiftAdoption';
+import { isActionAllowed } from './shiftActionRules';
 import { autoSiteLabel } from './shiftFormat';
 import { workNotificationTexts, type Translate } from './shiftNotification';
+import { OperationGate, type Operation } from './shiftOperations';
 import {
   SerialQueue,
   readStoredPreset,
@@ -73,6 +75,9 @@ const ROW_NOT_UPDATED_EN = 'the shift row was not updated';
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
+/** One waiting reaction per deleted site; a deletion without an id stands for "check the selected one". */
+const siteGoneKey = (id: string | null): string => `site gone ${id ?? '?'}`;
+
 /** The worker's shift on this device, the own profile, the selected site and the admin-view switch. */
 export class ShiftProvider extends ChangeNotifier {
   status: ShiftStatus = 'idle';
@@ -96,6 +101,7 @@ export class ShiftProvider extends ChangeNotifier {
   /** The moment up to which a running shift is measured. */
   private tickTime = new Date();
   private readonly saves = new SerialQueue();
+  private readonly operations = new OperationGate();
   private profileRequest = 0;
   private readonly unsubscribeAuth: () => void;
   private readonly lifecycleListener: Promise<PluginListenerHandle | null>;
@@ -119,7 +125,7 @@ export class ShiftProvider extends ChangeNotifier {
     this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
     this.siteChannel = this.hub.join(
       { topic: SITES_TOPIC, changes: [...SITE_DELETIONS] },
-      { onChange: (change) => void this.onSiteDeleted(change) },
+      { onChange: (change) => this.onSiteDeleted(change) },
     );
   }
 
@@ -144,9 +150,14 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Shift operations ----
 
+  /** A shift operation is waiting for the position or the backend; no other may run meanwhile. */
+  get operationInFlight(): boolean {
+    return this.operations.inFlight;
+  }
+
   /** From idle or finished to working; `forceExact` demands an exact GPS fix. */
   async startShift(forceExact = false): Promise<void> {
-    if (this.status !== 'idle' && this.status !== 'finished') return;
+    if (!isActionAllowed('start', this)) return;
 
     if (AppBrandConfig.isDemoMode) {
       const firstSite = AppBrandConfig.demoSites[0];
@@ -156,23 +167,47 @@ export class ShiftProvider extends ChangeNotifier {
       return;
     }
 
-    const position = await LocationService.getCurrentPosition({ forceExact });
-    let site = this.selectedSite;
-    if (!position && !site) throw new Error(NO_LOCATION);
+    const op = this.operations.begin();
+    // The previous shift's id must not be what anything acts on while the new row is made.
+    const previousId = this.shiftId;
+    this.shiftId = null;
+    try {
+      await this.openShift(op, forceExact, previousId);
+    } finally {
+      this.operations.end(op);
+    }
+  }
 
+  private async openShift(op: Operation, forceExact: boolean, previousId: string | null): Promise<void> {
+    let position: Position | null = null;
+    let site: Row | null = null;
     let autoLabel: string | null = null;
-    if (position && !site) {
-      const { latitude, longitude } = position;
-      const nearest = await LocationService.findNearestSite(latitude, longitude);
-      if (nearest) {
-        site = nearest;
-        void this.setSelectedSite(nearest);
-      } else {
-        const city = await LocationService.reverseGeocodeCity(latitude, longitude);
-        autoLabel = city ?? autoSiteLabel(latitude, longitude);
-        site = await LocationService.ensureSiteForCity(autoLabel, latitude, longitude);
-        void this.setSelectedSite(site);
+    try {
+      position = await LocationService.getCurrentPosition({ forceExact });
+      if (!this.holds(op)) return;
+      site = this.selectedSite;
+      if (!position && !site) throw new Error(NO_LOCATION);
+      if (position && !site) {
+        const { latitude, longitude } = position;
+        const nearest = await LocationService.findNearestSite(latitude, longitude);
+        if (!this.holds(op)) return;
+        if (nearest) {
+          site = nearest;
+          void this.setSelectedSite(nearest);
+        } else {
+          const city = await LocationService.reverseGeocodeCity(latitude, longitude);
+          if (!this.holds(op)) return;
+          autoLabel = city ?? autoSiteLabel(latitude, longitude);
+          site = await LocationService.ensureSiteForCity(autoLabel, latitude, longitude);
+          if (!this.holds(op)) return;
+          void this.setSelectedSite(site);
+        }
       }
+    } catch (e: unknown) {
+      if (!this.holds(op)) return;
+      // Nothing has changed: the shift on screen keeps its row.
+      this.shiftId = previousId;
+      throw e;
     }
 
     const siteName = textOrNull(site?.name);
@@ -189,8 +224,11 @@ export class ShiftProvider extends ChangeNotifier {
         startCity: autoLabel ?? siteName,
       });
       try {
-        this.shiftId = await insertShift(backend(), row);
+        const id = await insertShift(backend(), row);
+        if (!this.holds(op)) return;
+        this.shiftId = id;
       } catch (e: unknown) {
+        if (!this.holds(op)) return;
         this.status = 'idle';
         this.startedAt = null;
         this.notifyListeners();
@@ -201,7 +239,7 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   async startLunch(): Promise<void> {
-    if (this.status !== 'working') return;
+    if (!isActionAllowed('pause', this)) return;
     const lunchStart = new Date();
     this.status = 'lunch';
     this.lunchStartedAt = lunchStart;
@@ -212,51 +250,51 @@ export class ShiftProvider extends ChangeNotifier {
 
     const id = this.shiftId;
     if (id === null) return;
+    const op = this.operations.begin();
     try {
       await updateShift(backend(), id, lunchStartUpdate(lunchStart), ROW_NOT_UPDATED_RU);
     } catch (e: unknown) {
-      throw new Error(`Ошибка при начале паузы: ${errorText(e)}`);
+      if (this.holds(op)) throw new Error(`Ошибка при начале паузы: ${errorText(e)}`);
+    } finally {
+      this.operations.end(op);
     }
   }
 
   async endLunch(): Promise<void> {
-    const lunchStart = this.lunchStartedAt;
-    if (this.status !== 'lunch' || !lunchStart) return;
-    const now = new Date();
-    this.status = 'working';
-    this.lunchTotalMs += now.getTime() - lunchStart.getTime();
-    this.tickTime = now;
-    this.lunchIntervals = [...this.lunchIntervals, { start: lunchStart.getTime(), end: now.getTime() }];
-    this.lunchStartedAt = null;
-    void this.saveState();
-    this.notifyListeners();
-
-    const id = this.shiftId;
+    if (!isActionAllowed('resume', this) || !this.lunchStartedAt) return;
+    const id = this.closeLunch(this.lunchStartedAt);
     if (id === null) return;
+    const op = this.operations.begin();
     try {
-      await updateShift(
-        backend(),
-        id,
-        lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals),
-        ROW_NOT_UPDATED_RU,
-      );
-    } catch (e: unknown) {
-      throw new Error(`Ошибка при завершении паузы: ${errorText(e)}`);
+      await this.writeLunchEnd(op, id);
+    } finally {
+      this.operations.end(op);
     }
   }
 
   /** Ends a working or lunch shift; `recordGps` false ends without reading the position. */
   async endShift({ recordGps = true }: { recordGps?: boolean } = {}): Promise<void> {
-    if (this.status !== 'working' && this.status !== 'lunch') return;
+    if (!isActionAllowed('end', this)) return;
+    const op = this.operations.begin();
+    try {
+      await this.finishShift(op, recordGps);
+    } finally {
+      this.operations.end(op);
+    }
+  }
+
+  private async finishShift(op: Operation, recordGps: boolean): Promise<void> {
     this.stopTimer();
 
-    if (this.status === 'lunch') {
+    if (this.status === 'lunch' && this.lunchStartedAt) {
+      const id = this.closeLunch(this.lunchStartedAt);
       try {
-        await this.endLunch();
+        if (id !== null) await this.writeLunchEnd(op, id);
       } catch (e: unknown) {
         this.startTimer();
         throw e;
       }
+      if (!this.holds(op)) return;
     }
 
     const previousStatus = this.status;
@@ -268,12 +306,16 @@ export class ShiftProvider extends ChangeNotifier {
     try {
       if (!AppBrandConfig.isDemoMode && recordGps) {
         position = await LocationService.getCurrentPosition({ forceExact: false });
+        if (!this.holds(op)) return;
       }
       if (position) {
         endCity = await LocationService.reverseGeocodeCity(position.latitude, position.longitude);
+        if (!this.holds(op)) return;
         if (endCity) await this.ensureEndSite(endCity, position);
+        if (!this.holds(op)) return;
       }
     } catch (e: unknown) {
+      if (!this.holds(op)) return;
       this.startTimer();
       throw e;
     }
@@ -293,7 +335,9 @@ export class ShiftProvider extends ChangeNotifier {
           }),
           ROW_NOT_UPDATED_EN,
         );
+        if (!this.holds(op)) return;
       } catch (e: unknown) {
+        if (!this.holds(op)) return;
         this.status = previousStatus;
         this.endedAt = previousEndedAt;
         void this.saveState();
@@ -310,8 +354,44 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Back to idle on this device; the backend row is not touched. */
+  /** Closes the running lunch on the device; gives the row to write it to, if there is one. */
+  private closeLunch(lunchStart: Date): string | null {
+    const now = new Date();
+    this.status = 'working';
+    this.lunchTotalMs += now.getTime() - lunchStart.getTime();
+    this.tickTime = now;
+    this.lunchIntervals = [...this.lunchIntervals, { start: lunchStart.getTime(), end: now.getTime() }];
+    this.lunchStartedAt = null;
+    void this.saveState();
+    this.notifyListeners();
+    return this.shiftId;
+  }
+
+  /** A failure after the operation was dropped (a sign-out) is nobody's to show. */
+  private async writeLunchEnd(op: Operation, id: string): Promise<void> {
+    try {
+      await updateShift(
+        backend(),
+        id,
+        lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals),
+        ROW_NOT_UPDATED_RU,
+      );
+    } catch (e: unknown) {
+      if (this.holds(op)) throw new Error(`Ошибка при завершении паузы: ${errorText(e)}`);
+    }
+  }
+
+  /** The operation still owns the shift: no reset or disposal has dropped it meanwhile. */
+  private holds(op: Operation): boolean {
+    return this.operations.holds(op) && !this.isDisposed;
+  }
+
+  /**
+   * Back to idle on this device; the backend row is not touched. An operation
+   * still under way is dropped, with what waited for it: both concerned the old shift.
+   */
   async resetShift({ isLogout = false }: { isLogout?: boolean } = {}): Promise<void> {
+    this.operations.abandon();
     this.applySnapshot(IDLE_SHIFT);
     this.stopTimer();
     void this.saveState();
@@ -322,7 +402,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** Deducts a 30-minute lunch, once per shift; the end that follows notifies and writes it. */
   applyAutoLunch(): void {
-    if (this.autoLunchApplied) return;
+    if (this.autoLunchApplied || !this.answersAutoLunch()) return;
     this.lunchTotalMs += AUTO_LUNCH_MS;
     this.autoLunchApplied = true;
     void this.saveState();
@@ -330,8 +410,14 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** Answers the automatic-lunch question without a deduction. */
   keepNoLunch(): void {
+    if (!this.answersAutoLunch()) return;
     this.autoLunchApplied = true;
     void this.saveState();
+  }
+
+  /** The question concerns a running shift; once another operation has it, the answer is stale. */
+  private answersAutoLunch(): boolean {
+    return (this.status === 'working' || this.status === 'lunch') && !this.operations.inFlight;
   }
 
   // ---- Site, preset and view ----
@@ -413,6 +499,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   override dispose(): void {
     void this.lifecycleListener.then((listener) => listener?.remove());
+    this.operations.abandon();
     this.stopTimer();
     this.unsubscribeAuth();
     void this.siteChannel.leave();
@@ -449,15 +536,10 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Steps shared by the operations ----
 
-  /** A fresh running shift; the shift id changes only with a successful insert. */
+  /** A fresh running shift; its id is that of the row its insert makes. */
   private beginLocalShift(): Date {
     const startedAt = new Date();
-    this.applySnapshot({
-      ...IDLE_SHIFT,
-      status: 'working',
-      startedAt: startedAt.getTime(),
-      shiftId: this.shiftId,
-    });
+    this.applySnapshot({ ...IDLE_SHIFT, status: 'working', startedAt: startedAt.getTime() });
     this.notifyListeners();
     return startedAt;
   }
@@ -547,18 +629,23 @@ export class ShiftProvider extends ChangeNotifier {
     this.shiftId = s.shiftId;
   }
 
+  /**
+   * Holds the operation gate until the stored shift is in place: an action on
+   * the blank state before it would start a second shift.
+   */
   private async loadState(): Promise<void> {
+    const op = this.operations.begin();
     try {
       if (AppBrandConfig.isDemoMode) {
         // A demo sign-in made right after creation lands first; the made-up shift replaces it.
         await Promise.resolve();
-        if (!this.isDisposed) this.restoreDemoShift();
+        if (this.holds(op)) this.restoreDemoShift();
         return;
       }
       const site = await readStoredSite();
       const preset = await readStoredPreset();
       const stored = await readStoredShift();
-      if (this.isDisposed) return;
+      if (!this.holds(op)) return;
       if (site) this.selectedSite = site;
       if (preset) this.selectedPreset = preset;
       this.isAdminView = false;
@@ -566,12 +653,16 @@ export class ShiftProvider extends ChangeNotifier {
       this.tickTime = new Date();
       this.notifyListeners();
       this.updateWorkNotification();
+      // What came in meanwhile (a sign-in's sync) runs on the restored shift.
+      this.operations.end(op);
       // The check waits for the network; the restored shift is shown meanwhile.
       if (site) void this.dropSiteIfDeleted(String(site.id));
       void this.syncActiveShiftFromServer();
       this.setupShiftSubscription();
     } catch (e: unknown) {
       console.debug(`Error restoring shift state: ${errorText(e)}`);
+    } finally {
+      this.operations.end(op);
     }
   }
 
@@ -601,19 +692,29 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Server sync ----
 
-  /** Adopts the user's latest shift row; failures are silent and keep what was set so far. */
+  /**
+   * Adopts the user's latest shift row; failures are silent and keep what was
+   * set so far. While an operation runs the sync waits for it, and an answer
+   * read before an operation began is stale: the sync is then asked again.
+   */
   private async syncActiveShiftFromServer(): Promise<void> {
+    if (this.operations.inFlight) {
+      this.operations.whenIdle('sync', () => void this.syncActiveShiftFromServer());
+      return;
+    }
     const user = AuthService.currentUser;
     if (!user || this.isDisposed) return;
+    const serial = this.operations.serial;
     // An answer that lands after a sign-out or a change of user belongs to nobody here.
     const stillCurrent = () => !this.isDisposed && AuthService.currentUser?.id === user.id;
+    const overtaken = () => this.overtaken(serial, 'sync', () => void this.syncActiveShiftFromServer());
     const client = backend();
 
     const siteId = textOrNull(this.selectedSite?.id);
     if (siteId !== null) {
       try {
         const exists = await siteExists(client, siteId);
-        if (!stillCurrent()) return;
+        if (!stillCurrent() || overtaken()) return;
         // A site chosen while the check was under way is not the one checked.
         if (exists === false && textOrNull(this.selectedSite?.id) === siteId) await this.forgetDeletedSite();
       } catch (e: unknown) {
@@ -623,7 +724,7 @@ export class ShiftProvider extends ChangeNotifier {
 
     try {
       const row = await latestShiftOf(client, user.id);
-      if (!stillCurrent()) return;
+      if (!stillCurrent() || overtaken()) return;
       if (!row) {
         this.applySnapshot(IDLE_SHIFT);
         this.stopTimer();
@@ -631,7 +732,7 @@ export class ShiftProvider extends ChangeNotifier {
         if (isAdoptedAlready(this, row)) return;
         const rowSite = rowSiteId(row);
         const site = rowSite === null ? null : adoptedSite(row, await findSite(client, rowSite));
-        if (!stillCurrent()) return;
+        if (!stillCurrent() || overtaken()) return;
         this.applySnapshot(adoptedSnapshot(row, this.autoLunchApplied));
         if (site) void this.setSelectedSite(site);
         if (this.status === 'working' || this.status === 'lunch') this.startTimer();
@@ -644,6 +745,16 @@ export class ShiftProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * An operation began since `serial` was read: what was read before it may be
+   * stale, so the task is asked again once the operation has ended.
+   */
+  private overtaken(serial: number, key: string, again: () => void): boolean {
+    if (this.operations.serial === serial) return false;
+    this.operations.whenIdle(key, again);
+    return true;
+  }
+
   /** The selected site is gone: the shift's fields go back to idle and the site is cleared. */
   private async forgetDeletedSite(): Promise<void> {
     this.applySnapshot(IDLE_SHIFT);
@@ -653,10 +764,16 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Realtime channels ----
 
-  /** The selected site was deleted: its shift ends, then the site is cleared. */
-  private async onSiteDeleted(change: RowChange): Promise<void> {
+  private onSiteDeleted(change: RowChange): void {
     const id = oldRowId(change);
-    if (id === null || this.isDisposed || textOrNull(this.selectedSite?.id) !== id) return;
+    if (id === null || this.isDisposed) return;
+    // A start under way may be making a shift at this very site: it is ended once it runs.
+    this.operations.whenIdle(`site deleted ${id}`, () => void this.endShiftOfDeletedSite(id));
+  }
+
+  /** The selected site was deleted: its shift ends, then the site is cleared. */
+  private async endShiftOfDeletedSite(id: string): Promise<void> {
+    if (this.isDisposed || textOrNull(this.selectedSite?.id) !== id) return;
     try {
       await this.endShift();
     } catch (e: unknown) {
@@ -688,21 +805,33 @@ export class ShiftProvider extends ChangeNotifier {
   private onSyncChannelChange(change: RowChange): void {
     if (this.isDisposed) return;
     if (change.table === 'sites') {
-      if (change.eventType === 'DELETE') void this.onSiteDeletedOnSyncChannel(change);
+      if (change.eventType === 'DELETE') this.onSiteDeletedOnSyncChannel(change);
       return;
     }
     const id = oldRowId(change);
-    if (change.eventType === 'DELETE' && id !== null && id === this.shiftId) void this.resetShift();
-    else void this.syncActiveShiftFromServer();
+    if (change.eventType !== 'DELETE' || id === null) {
+      void this.syncActiveShiftFromServer();
+      return;
+    }
+    // Whether the deleted row is the current one is asked once no operation is changing it.
+    this.operations.whenIdle(`shift deleted ${id}`, () => {
+      if (id === this.shiftId) void this.resetShift();
+      else void this.syncActiveShiftFromServer();
+    });
+  }
+
+  private onSiteDeletedOnSyncChannel(change: RowChange): void {
+    const id = oldRowId(change);
+    this.operations.whenIdle(siteGoneKey(id), () => void this.forgetSiteIfDeleted(id));
   }
 
   /** Without an id in the old record, the server is asked whether the selected site is still there. */
-  private async onSiteDeletedOnSyncChannel(change: RowChange): Promise<void> {
+  private async forgetSiteIfDeleted(id: string | null): Promise<void> {
     const selected = textOrNull(this.selectedSite?.id);
-    if (selected === null) return;
-    const id = oldRowId(change);
+    if (this.isDisposed || selected === null) return;
     if (id !== null && id !== selected) return;
     if (id === null) {
+      const serial = this.operations.serial;
       try {
         if ((await siteExists(backend(), selected)) !== false) return;
       } catch (e: unknown) {
@@ -710,6 +839,7 @@ export class ShiftProvider extends ChangeNotifier {
         return;
       }
       if (this.isDisposed || textOrNull(this.selectedSite?.id) !== selected) return;
+      if (this.overtaken(serial, siteGoneKey(null), () => void this.forgetSiteIfDeleted(null))) return;
     }
     await this.forgetDeletedSite();
   }

@@ -37,6 +37,7 @@ vi.mock('../providers/ShiftProvider', async () => {
   const { ChangeNotifier } = await import('../providers/ChangeNotifier');
   class ShiftProvider extends ChangeNotifier {
     status = 'idle';
+    operationInFlight = false;
     startedAt: Date | null = null;
     autoLunchApplied = false;
     isLoadingProfile = false;
@@ -90,6 +91,7 @@ vi.mock('../widgets/GoogleMapEmbed', () => ({
 /** The fake engine's surface, as the tests drive it. */
 interface FakeShift extends ChangeNotifier {
   status: ShiftStatus;
+  operationInFlight: boolean;
   startedAt: Date | null;
   isLoadingProfile: boolean;
   profile: Record<string, unknown> | null;
@@ -235,6 +237,24 @@ describe('status card and buttons', () => {
     expect(overlays.open).toHaveLength(0);
     expect(engine.startLunch).not.toHaveBeenCalled();
   });
+
+  it.each<[ShiftStatus, string[]]>([
+    ['idle', ['НАЧАТЬ РАБОТУ']],
+    ['working', ['НАЧАТЬ ПАУЗУ', 'END SHIFT']],
+  ])(
+    'while the notification’s operation runs, the buttons active in %s stay drawn but do nothing',
+    async (status, names) => {
+      await renderDashboard((e) => Object.assign(e, { status, operationInFlight: true }));
+      for (const name of names) {
+        expect(actionButton(name)).toHaveAttribute('aria-disabled', 'false');
+        tap(name);
+      }
+      expect(overlays.open).toHaveLength(0);
+      expect(engine.startShift).not.toHaveBeenCalled();
+      expect(engine.startLunch).not.toHaveBeenCalled();
+      expect(engine.endShift).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('shift actions', () => {

@@ -1,16 +1,11 @@
 import { pause, play, playForward, stop } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useT } from '../../app/useT';
+import { isActionAllowed, isActiveIn, type ShiftAction } from '../../providers/shiftActionRules';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { useProvider } from '../../providers/registry';
-import {
-  ACTION_ROWS,
-  isActionEnabled,
-  toneColor,
-  type ActionButton,
-  type ShiftAction,
-} from './dashboardRules';
+import { ACTION_ROWS, toneColor, type ActionButton } from './dashboardRules';
 import { showAutoLunchDialog, showGpsDialog } from './DashboardQuestions';
 import { runShiftAction } from './shiftActions';
 import { StatusButton } from './StatusButton';
@@ -38,7 +33,8 @@ export function ShiftActions({ guard }: { guard: ScreenGuard }) {
   const accent = useProvider(ThemeProvider, (s) => s.activeAccent.accent);
 
   const tap = (button: ActionButton) => {
-    if (!isActionEnabled(button.action, status)) return;
+    // The engine's own state, also an operation the notification started.
+    if (!isActionAllowed(button.action, engine)) return;
     void guard.runExclusive(() =>
       runShiftAction(button.action, {
         engine,
@@ -58,7 +54,7 @@ export function ShiftActions({ guard }: { guard: ScreenGuard }) {
             <StatusButton
               key={button.action}
               icon={ICONS[button.action]}
-              enabled={isActionEnabled(button.action, status)}
+              enabled={isActiveIn(button.action, status)}
               label={t(button.label.key, button.label.fallback)}
               tone={toneColor(button.tone, { customPrimary, accent })}
               onTap={() => tap(button)}

@@ -4,25 +4,11 @@ import {
   displayName,
   formatClock,
   formatHMS,
-  isActionEnabled,
   roleLabel,
   roleOf,
   STATUS_PRESENTATION,
   toneColor,
-  type ShiftAction,
 } from './dashboardRules';
-
-describe('which action buttons are active', () => {
-  const ACTIONS: ShiftAction[] = ['start', 'pause', 'resume', 'end'];
-  it.each<[ShiftStatus, ShiftAction[]]>([
-    ['idle', ['start']],
-    ['working', ['pause', 'end']],
-    ['lunch', ['resume', 'end']],
-    ['finished', ['start']],
-  ])('%s → %j', (status, active) => {
-    expect(ACTIONS.filter((a) => isActionEnabled(a, status))).toEqual(active);
-  });
-});
 
 describe('status presentation', () => {
   it.each<[ShiftStatus, string, number]>([

@@ -1,4 +1,5 @@
 import { DEFAULT_SETTINGS } from '../../config/buildSettings';
+import type { ShiftAction } from '../../providers/shiftActionRules';
 import type { ShiftStatus } from '../../providers/shiftState';
 import { formatDuration } from '../../providers/shiftFormat';
 import type { Argb } from '../../theme/color';
@@ -23,13 +24,12 @@ export const STATUS_PRESENTATION: Readonly<Record<ShiftStatus, StatusPresentatio
 };
 
 export type Tone = 'lime' | 'amber' | 'cyan' | 'red';
-export type ShiftAction = 'start' | 'pause' | 'resume' | 'end';
 
+/** A button's look and label; when it is active and may run is the shift engine's rule. */
 export interface ActionButton {
   readonly action: ShiftAction;
   readonly label: TextKey;
   readonly tone: Tone;
-  readonly activeIn: readonly ShiftStatus[];
 }
 
 /** Two rows of two, left to right. */
@@ -39,13 +39,11 @@ export const ACTION_ROWS: readonly (readonly [ActionButton, ActionButton])[] = [
       action: 'start',
       label: { key: 'dashboard.startWork', fallback: 'НАЧАТЬ РАБОТУ' },
       tone: 'lime',
-      activeIn: ['idle', 'finished'],
     },
     {
       action: 'pause',
       label: { key: 'dashboard.startPause', fallback: 'НАЧАТЬ ПАУЗУ' },
       tone: 'amber',
-      activeIn: ['working'],
     },
   ],
   [
@@ -53,23 +51,14 @@ export const ACTION_ROWS: readonly (readonly [ActionButton, ActionButton])[] = [
       action: 'resume',
       label: { key: 'dashboard.endPause', fallback: 'END BREAK' },
       tone: 'cyan',
-      activeIn: ['lunch'],
     },
     {
       action: 'end',
       label: { key: 'dashboard.endShift', fallback: 'END SHIFT' },
       tone: 'red',
-      activeIn: ['working', 'lunch'],
     },
   ],
 ];
-
-const BUTTONS = ACTION_ROWS.flat();
-
-/** Whether the dashboard's button for the action is active (and drawn in its tone). */
-export function isActionEnabled(action: ShiftAction, status: ShiftStatus): boolean {
-  return BUTTONS.find((b) => b.action === action)?.activeIn.includes(status) ?? false;
-}
 
 export const AMBER: Argb = 0xfff59e0b;
 

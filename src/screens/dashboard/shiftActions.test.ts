@@ -8,6 +8,7 @@ function fakeEngine(over: Partial<ShiftEngine> = {}) {
   const calls: string[] = [];
   const engine = {
     status: 'working' as ShiftStatus,
+    operationInFlight: false,
     lunchMs: 0,
     totalMs: LONG_SHIFT_MS,
     autoLunchApplied: false,
@@ -148,5 +149,36 @@ describe('failures', () => {
     });
     await runShiftAction('resume', context(engine, { isShown: () => false }));
     expect(AppToast.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rule asked again once a question is answered', () => {
+  // The notification may act on the shift while a dashboard question is open.
+  type Overtake = (engine: { status: ShiftStatus; operationInFlight: boolean }) => void;
+  const operationBegins: Overtake = (e) => (e.operationInFlight = true);
+
+  it.each<[string, 'start' | 'end', ShiftStatus, Overtake]>([
+    ['start, another operation began', 'start', 'idle', operationBegins],
+    ['start, the shift was started', 'start', 'idle', (e) => (e.status = 'working')],
+    ['end, another operation began', 'end', 'working', operationBegins],
+    ['end, the shift was ended', 'end', 'working', (e) => (e.status = 'finished')],
+  ])('%s during the GPS question: nothing runs, nothing is told', async (_name, action, status, overtake) => {
+    const { engine, calls } = fakeEngine({ status });
+    const askGps = async () => (overtake(engine), true);
+    await runShiftAction(action, context(engine, { askGps }));
+    expect(engine.startShift).not.toHaveBeenCalled();
+    expect(engine.endShift).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    for (const toast of ['showSuccess', 'showInfo', 'showError'] as const) {
+      expect(AppToast[toast]).not.toHaveBeenCalled();
+    }
+  });
+
+  it('an operation begun during the lunch question leaves the answer unapplied and the shift running', async () => {
+    const { engine, calls } = fakeEngine();
+    const askAutoLunch = async () => ((engine.operationInFlight = true), true);
+    await runShiftAction('end', context(engine, { askAutoLunch }));
+    expect(calls).toEqual([]);
+    expect(AppToast.showInfo).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,14 @@
+import { isActionAllowed, type ShiftAction } from '../../providers/shiftActionRules';
 import type { ShiftProvider } from '../../providers/ShiftProvider';
 import { AppToast } from '../../utils/AppToast';
 import { errorText } from '../../utils/errorText';
-import { asksAutoLunch, type ShiftAction } from './dashboardRules';
+import { asksAutoLunch } from './dashboardRules';
 
 /** What of the shift engine the dashboard's four actions use. */
 export type ShiftEngine = Pick<
   ShiftProvider,
   | 'status'
+  | 'operationInFlight'
   | 'lunchMs'
   | 'totalMs'
   | 'autoLunchApplied'
@@ -29,18 +31,24 @@ export interface ActionContext {
   readonly t: (key: string, fallback: string) => string;
 }
 
-/** The end of work, asking about a lunch deduction first when it applies. */
-async function handleEndShift({ engine, askGps, askAutoLunch, isShown }: ActionContext): Promise<void> {
+/**
+ * The end of work, asking about a lunch deduction first when it applies.
+ * While a question is open the notification may act on the shift, so the rule
+ * is asked again after each answer. Resolves to whether the end was run.
+ */
+async function handleEndShift({ engine, askGps, askAutoLunch, isShown }: ActionContext): Promise<boolean> {
   const recordGps = await askGps();
+  if (!isActionAllowed('end', engine)) return false;
   if (asksAutoLunch(engine)) {
-    if (!isShown()) return;
+    if (!isShown()) return false;
     const deduct = await askAutoLunch();
     // A dismissed question cancels the end; it will be asked again.
-    if (deduct === null) return;
+    if (deduct === null || !isActionAllowed('end', engine)) return false;
     if (deduct) engine.applyAutoLunch();
     else engine.keepNoLunch();
   }
   await engine.endShift({ recordGps });
+  return true;
 }
 
 async function perform(action: ShiftAction, context: ActionContext): Promise<void> {
@@ -48,6 +56,7 @@ async function perform(action: ShiftAction, context: ActionContext): Promise<voi
   switch (action) {
     case 'start': {
       const forceExact = await context.askGps();
+      if (!isActionAllowed('start', engine)) return;
       await engine.startShift(forceExact);
       if (isShown()) AppToast.showSuccess('Смена начата');
       return;
@@ -61,15 +70,17 @@ async function perform(action: ShiftAction, context: ActionContext): Promise<voi
       if (isShown()) AppToast.showSuccess(t('dashboard.pauseEnded', 'Break ended'));
       return;
     case 'end':
-      await handleEndShift(context);
-      if (isShown() && engine.status === 'finished') {
+      if ((await handleEndShift(context)) && isShown() && engine.status === 'finished') {
         AppToast.showInfo(t('dashboard.shiftFinished', 'Shift finished'));
       }
       return;
   }
 }
 
-/** Runs one dashboard action; a failure is shown as the engine's own message. */
+/**
+ * Runs one dashboard action that the tap found allowed; a failure is shown as
+ * the engine's own message.
+ */
 export async function runShiftAction(action: ShiftAction, context: ActionContext): Promise<void> {
   try {
     await perform(action, context);

@@ -1,11 +1,11 @@
+import { isActionAllowed, type ShiftAction } from '../providers/shiftActionRules';
 import type { ShiftProvider } from '../providers/ShiftProvider';
-import { isActionEnabled, type ShiftAction } from '../screens/dashboard/dashboardRules';
-import type { WorkActionId } from './notificationConfig';
+import type { WorkActionId } from '../services/notificationConfig';
 
 /** What of the shift engine the work notification's buttons use. */
 export type WorkEngine = Pick<
   ShiftProvider,
-  'status' | 'startShift' | 'startLunch' | 'endLunch' | 'endShift'
+  'status' | 'operationInFlight' | 'startShift' | 'startLunch' | 'endLunch' | 'endShift'
 >;
 
 const ACTIONS: Readonly<Record<WorkActionId, ShiftAction>> = {
@@ -15,18 +15,19 @@ const ACTIONS: Readonly<Record<WorkActionId, ShiftAction>> = {
   action_end_work: 'end',
 };
 
-/** The dashboard action behind a work button; null for any other id. */
+/** The shift action behind a work button; null for any other id. */
 export function shiftActionFor(actionId: string | null): ShiftAction | null {
   return actionId !== null && Object.hasOwn(ACTIONS, actionId) ? ACTIONS[actionId as WorkActionId] : null;
 }
 
 /**
- * Runs a button's operation when the dashboard's button would be active in
- * the current state; otherwise nothing happens. The engine's failure reaches
- * the caller.
+ * Runs a button's operation when the shift's one rule allows it now (the
+ * dashboard's button would be active, and no other operation is under way);
+ * otherwise nothing happens and nothing is shown. The engine's failure
+ * reaches the caller.
  */
 export async function performWorkAction(action: ShiftAction, engine: WorkEngine): Promise<void> {
-  if (!isActionEnabled(action, engine.status)) return;
+  if (!isActionAllowed(action, engine)) return;
   switch (action) {
     case 'start':
       // No question can be asked from a notification: no exact GPS.
