@@ -6,6 +6,7 @@ import type { Row } from '../config/demoData';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { useProvider } from '../providers/registry';
+import { safePictureUrl } from '../services/storagePictures';
 import { toCss, withOpacity } from '../theme/color';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
@@ -52,10 +53,11 @@ function Avatar({
     fontWeight: 700,
     fontSize: textSize(14),
   };
+  const picture = safePictureUrl(url);
   return (
     <div style={style} aria-hidden="true">
-      {url ? (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {picture ? (
+        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         avatarInitial(name)
       )}

@@ -25,7 +25,7 @@ import { textSize } from '../theme/textSize';
 import { AppCssVars } from '../theme/themeCss';
 import { AppToast } from '../utils/AppToast';
 import { BounceButton } from '../widgets/BounceButton';
-import { photoSource } from './chatPictures';
+import { photoSource } from '../services/storagePictures';
 import { decodePhotoReport, type Criticality } from './photoReportCodec';
 import {
   fullErrorText,
