@@ -132,10 +132,14 @@ test.describe('worker dashboard', () => {
     const pageBackground = () =>
       computedStyle(page.getByRole('main').locator('xpath=./div'), 'background-color');
 
+    // The theme's colours transition; a busy machine may read them halfway.
+    const coloursSettled = () =>
+      expect.poll(() => page.evaluate(() => document.documentElement.getAnimations().length)).toBe(0);
+
+    await coloursSettled();
     const lightBackground = await rootVariable(page, '--app-background');
     const lightIonBackground = await rootVariable(page, '--ion-background-color');
     const bluePrimary = await rootVariable(page, '--ion-color-primary');
-    // The first colours may still be in their transition.
     await expect.poll(pageBackground).toBe(lightBackground);
     await expect.poll(() => computedStyle(header, 'background-image')).toContain(bluePrimary);
 
@@ -155,6 +159,7 @@ test.describe('worker dashboard', () => {
     await settings.done.click();
     await expect(settings.card).toBeHidden();
     // The dashboard itself is drawn in the new colours, once their transitions have run.
+    await coloursSettled();
     const darkBackground = await rootVariable(page, '--app-background');
     const emeraldPrimary = await rootVariable(page, '--ion-color-primary');
     await expect.poll(pageBackground).toBe(darkBackground);
