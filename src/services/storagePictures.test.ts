@@ -66,7 +66,7 @@ describe('which avatar and logo addresses may load', () => {
     expect(safePictureUrl(value, BACKEND)).toBe(expected);
   });
 
-  it('refuses every address when the backend address cannot be read', () => {
+  it('refuses storage addresses, yet keeps the assets, when the backend address cannot be read', () => {
     expect(safePictureUrl(avatar, 'not a url')).toBeNull();
     expect(safePictureUrl('assets/logo.png', 'not a url')).toBe('assets/logo.png');
   });
