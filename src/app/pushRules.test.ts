@@ -8,7 +8,6 @@ import {
   notificationIdFor,
   parseFirebaseConfig,
   pushData,
-  storagePicture,
   type PushMessage,
 } from './pushRules';
 
@@ -131,16 +130,17 @@ describe('pushData', () => {
   });
 });
 
-describe('storagePicture', () => {
+describe('notification pictures', () => {
   it.each([
-    [AVATAR, AVATAR],
-    ['https://evil.example/track.png', null],
-    ['avatars/anna.png', null],
-    [`${BACKEND}/rest/v1/profiles`, null],
-    ['', null],
-    [undefined, null],
-  ])('%s → %s', (url, expected) => {
-    expect(storagePicture(url, BACKEND)).toBe(expected);
+    ['the backend storage', AVATAR, AVATAR],
+    ['another host', 'https://evil.example/track.png', null],
+    ['a bare object path', 'avatars/anna.png', null],
+    ['the backend outside storage', `${BACKEND}/rest/v1/profiles`, null],
+    ['an empty value', '', null],
+  ])('an avatar on %s → %s', (_case, avatar, expected) => {
+    const data = { ...full, sender_avatar: avatar, photo_url: avatar };
+    for (const action of [foregroundAction(chat(data), front), backgroundAction(chat(data), back)])
+      expect(action).toMatchObject({ notification: { avatarUrl: expected, photoUrl: expected } });
   });
 });
 

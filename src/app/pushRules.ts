@@ -1,6 +1,6 @@
 import type { Row } from '../config/demoData';
 import { idOf, visibleSites } from '../screens/chatChannels';
-import { photoSource } from '../screens/chatPictures';
+import { safePictureUrl } from '../services/storagePictures';
 
 /** A push message as the messaging plugin hands it over. */
 export interface PushMessage {
@@ -90,18 +90,6 @@ export function notificationIdFor(message: PushMessage, sequence: number): numbe
   return id === WORK_NOTIFICATION_ID ? id + 1 : id;
 }
 
-/**
- * A picture address from the message, kept only when it is on the backend's
- * own public storage: the addresses come from chat content, and the
- * notification fetches them.
- */
-export function storagePicture(url: string | undefined, backendUrl: string): string | null {
-  if (!url) return null;
-  const value = url.trim();
-  if (!/^https?:\/\//i.test(value)) return null;
-  return photoSource(value, backendUrl).kind === 'image' ? value : null;
-}
-
 function chatNotification(
   message: PushMessage,
   data: Record<string, string>,
@@ -112,8 +100,9 @@ function chatNotification(
     senderName: data.sender_name ?? context.senderFallback,
     messageText: data.body ?? '',
     payload: chatPayload(data),
-    avatarUrl: storagePicture(data.sender_avatar, context.backendUrl),
-    photoUrl: storagePicture(data.photo_url, context.backendUrl),
+    // The addresses come from chat content, and the notification fetches them.
+    avatarUrl: safePictureUrl(data.sender_avatar, context.backendUrl),
+    photoUrl: safePictureUrl(data.photo_url, context.backendUrl),
   };
 }
 

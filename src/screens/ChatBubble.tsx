@@ -8,6 +8,7 @@ import { TranslationProvider } from '../providers/TranslationProvider';
 import { useProvider } from '../providers/registry';
 import { blendOver, toCss, withOpacity } from '../theme/color';
 import { readableInk } from '../theme/readableInk';
+import { safePictureUrl } from '../services/storagePictures';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { TranslatedMessageContent } from '../widgets/TranslatedMessageContent';
@@ -53,10 +54,11 @@ function Avatar({
     fontWeight: 700,
     fontSize: textSize(14),
   };
+  const picture = safePictureUrl(url);
   return (
     <div style={style} aria-hidden="true">
-      {url ? (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {picture ? (
+        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         avatarInitial(name)
       )}

@@ -35,6 +35,7 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
+import { safePictureUrl } from '../services/storagePictures';
 import { toCss, withOpacity } from '../theme/color';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
@@ -96,9 +97,14 @@ function Avatar({ url, initial, size }: { url: string | null; initial: string; s
     fontSize: textSize(size / 2.2),
     fontWeight: 700,
   };
+  const picture = safePictureUrl(url);
   return (
     <span style={style} aria-hidden="true">
-      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
+      {picture ? (
+        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        initial
+      )}
     </span>
   );
 }

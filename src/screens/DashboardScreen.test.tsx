@@ -3,6 +3,7 @@ import type { User } from '@supabase/supabase-js';
 import type { Mock } from 'vitest';
 import { OverlayHost } from '../app/OverlayHost';
 import { overlays } from '../app/overlays';
+import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { ChangeNotifier } from '../providers/ChangeNotifier';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
@@ -359,6 +360,19 @@ describe('header', () => {
     expect(
       within(screen.getByRole('button', { name: 'Сменить фото профиля' })).getByText('W'),
     ).toBeInTheDocument();
+  });
+
+  const ownAvatar = `${AppBrandConfig.backendUrl}/storage/v1/object/public/photo-reports/avatars/o.jpg`;
+  it.each([
+    ['our own storage', ownAvatar, ownAvatar, null],
+    ['another host', 'https://tracker.example/pixel.gif', null, 'O'],
+  ])('an avatar on %s: picture %s, else the initial', async (_case, avatarUrl, picture, initial) => {
+    await renderDashboard(
+      (e) => (e.profile = { full_name: 'Oleg', role: 'employee', avatar_url: avatarUrl }),
+    );
+    const avatar = screen.getByRole('button', { name: 'Сменить фото профиля' });
+    expect(avatar.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
+    expect(avatar.textContent || null).toBe(initial);
   });
 
   it('an avatar upload holds the action buttons until the profile is back', async () => {

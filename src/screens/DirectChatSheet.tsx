@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Row } from '../config/demoData';
 import { showBottomSheet, showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
+import { safePictureUrl } from '../services/storagePictures';
 import { toCss, withOpacity } from '../theme/color';
 import { paletteInks } from '../theme/paletteInks';
 import { readableInk } from '../theme/readableInk';
@@ -49,9 +50,14 @@ function Avatar({ url, initial, background }: { url: string | null; initial: str
     placeItems: 'center',
     overflow: 'hidden',
   };
+  const picture = safePictureUrl(url);
   return (
     <span style={style} aria-hidden="true">
-      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
+      {picture ? (
+        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        initial
+      )}
     </span>
   );
 }

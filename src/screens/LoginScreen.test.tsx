@@ -359,9 +359,16 @@ describe('LoginScreen controls', () => {
     await act(() => registry.get(LocaleProvider).setLanguage('de'));
     expect(screen.getByRole('button', { name: 'Язык интерфейса: DE' })).toHaveTextContent('🇩🇪 DE');
 
+    const uploaded = `${AppBrandConfig.backendUrl}/storage/v1/object/public/assets/logo-2.png`;
+    act(() => registry.get(SettingsProvider).updateSettings({ appLogoUrl: uploaded }));
+    expect(screen.getByRole('img')).toHaveAttribute('src', uploaded);
+  });
+
+  it('shows the default logo instead of one from another host', async () => {
+    await renderLogin();
     act(() =>
-      registry.get(SettingsProvider).updateSettings({ appLogoUrl: 'https://cdn.example.com/logo.png' }),
+      registry.get(SettingsProvider).updateSettings({ appLogoUrl: 'https://tracker.example/logo.png' }),
     );
-    expect(screen.getByRole('img')).toHaveAttribute('src', 'https://cdn.example.com/logo.png');
+    expect(screen.getByRole('img')).toHaveAttribute('src', AppBrandConfig.defaultLogoAsset);
   });
 });

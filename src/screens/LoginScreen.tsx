@@ -12,6 +12,7 @@ import { useProvider } from '../providers/registry';
 import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
+import { safePictureUrl } from '../services/storagePictures';
 import { toCss } from '../theme/color';
 import { readableInk } from '../theme/readableInk';
 import { LanguageSheet } from './LanguageSheet';
@@ -79,7 +80,7 @@ function Logo() {
   return (
     <img
       className="login-logo"
-      src={logoUrl ?? AppBrandConfig.defaultLogoAsset}
+      src={safePictureUrl(logoUrl) ?? AppBrandConfig.defaultLogoAsset}
       alt={appName}
       width={140}
       height={140}

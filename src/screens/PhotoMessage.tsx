@@ -3,7 +3,7 @@ import { useT } from '../app/useT';
 import { useAppColors } from '../theme/useAppColors';
 import { toCss, withOpacity } from '../theme/color';
 import { textSize } from '../theme/textSize';
-import { photoSource } from './chatPictures';
+import { photoSource } from '../services/storagePictures';
 
 export interface PhotoMessageProps {
   /** The photo value of the message: an object path or an address. */

@@ -26,7 +26,7 @@ import { AppCssVars } from '../theme/themeCss';
 import { useAppColors } from '../theme/useAppColors';
 import { AppToast } from '../utils/AppToast';
 import { BounceButton } from '../widgets/BounceButton';
-import { photoSource } from './chatPictures';
+import { photoSource } from '../services/storagePictures';
 import { decodePhotoReport, type Criticality } from './photoReportCodec';
 import {
   fullErrorText,

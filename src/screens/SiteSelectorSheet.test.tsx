@@ -52,6 +52,28 @@ describe('SiteSelectorSheet', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
+  it('renders only the cards on screen of a long list; one further down still chooses its row', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `s-${i + 1}`,
+      name: `Site ${i + 1}`,
+      address: `Street ${i + 1}`,
+      name_translations: null,
+    }));
+    recordingBackend(() => ({ body: many }));
+    const onSelect = vi.fn();
+    openSheet('s-9000', onSelect);
+    await screen.findByText('Site 1');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+
+    const scroller = screen.getByRole('list').parentElement as HTMLElement;
+    scroller.scrollTop = 75 * 8999;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByText('Site 1')).toBeNull();
+    expect(cardOf('Site 9000')).toHaveAttribute('aria-current', 'true');
+    fireEvent.click(cardOf('Site 9000'));
+    expect(onSelect).toHaveBeenCalledWith(many[8999]);
+  });
+
   it('reloads after a site was added, keeping the old list meanwhile; the new site stands first', async () => {
     let answerSecond!: (answer: Answer) => void;
     const answers: Array<Answer | Promise<Answer>> = [

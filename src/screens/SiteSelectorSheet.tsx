@@ -11,9 +11,10 @@ import { TranslationProvider } from '../providers/TranslationProvider';
 import { backend } from '../services/backend';
 import { textSize } from '../theme/textSize';
 import { AppCssVars } from '../theme/themeCss';
+import { VirtualList } from '../widgets/VirtualList';
 import { AddSiteDialog } from './admin/dialogs/AddSiteDialog';
 import { loadSelectableSites } from './SiteSelectorSheet.queries';
-import { siteCards, type SiteCard } from './siteSelectorCards';
+import { siteCard, type SiteCard } from './siteSelectorCards';
 
 const css = `
 ion-modal.app-sheet:has(.site-selector) { --background: transparent; }
@@ -21,6 +22,22 @@ ion-modal.app-sheet:has(.site-selector)::part(handle) { display: none; }
 `;
 
 const faded = (opacity: number) => `rgba(var(--app-foreground-rgb), ${opacity})`;
+
+// Cards are of one height, so that the list can render only those on screen:
+// the place icon, or the name and address lines where the text size makes
+// them taller, plus the padding and the (thicker, selected) border.
+const NAME_LINE_PX = 15 * 1.3;
+const ADDRESS_LINE_PX = 2 + 12 * 1.3;
+const CARD_HEIGHT = `calc(max(40px, ${textSize(NAME_LINE_PX + ADDRESS_LINE_PX)}) + 27px)`;
+const CARD_HEIGHT_GUESS_PX = 67;
+const CARD_GAP_PX = 8;
+
+const oneLine: CSSProperties = {
+  display: 'block',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+};
 
 const iconButton: CSSProperties = {
   display: 'grid',
@@ -64,22 +81,14 @@ const styles = {
     textAlign: 'center',
     color: faded(0.6),
   },
-  list: {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    margin: 0,
-    padding: '4px 16px 16px',
-    listStyle: 'none',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 8,
-  },
+  list: { flex: 1, minHeight: 0, padding: '4px 16px 16px' },
   card: {
     display: 'flex',
     alignItems: 'center',
     gap: 12,
+    boxSizing: 'border-box',
     width: '100%',
+    height: CARD_HEIGHT,
     padding: 12,
     borderRadius: 'var(--app-radius, 16px)',
     background: AppCssVars.card,
@@ -100,8 +109,8 @@ const styles = {
     fontSize: textSize(20),
   },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: textSize(15), fontWeight: 600, overflowWrap: 'anywhere' },
-  address: { marginTop: 2, fontSize: textSize(12), color: faded(0.6), overflowWrap: 'anywhere' },
+  name: { ...oneLine, fontSize: textSize(15), lineHeight: 1.3, fontWeight: 600 },
+  address: { ...oneLine, marginTop: 2, fontSize: textSize(12), lineHeight: 1.3, color: faded(0.6) },
   check: { flex: 'none', fontSize: textSize(22), color: AppCssVars.primary },
 } satisfies Record<string, CSSProperties>;
 
@@ -116,25 +125,21 @@ const cardBorder = (selected: boolean): CSSProperties =>
 
 function SiteCardView({ card, onTap }: { card: SiteCard; onTap: () => void }) {
   return (
-    <li>
-      <button
-        type="button"
-        style={{ ...styles.card, ...cardBorder(card.selected) }}
-        aria-current={card.selected ? 'true' : undefined}
-        onClick={onTap}
-      >
-        <span style={styles.place} aria-hidden="true">
-          <IonIcon icon={location} />
-        </span>
-        <span style={styles.texts}>
-          <span style={{ ...styles.name, display: 'block' }}>{card.title}</span>
-          {card.address !== null && (
-            <span style={{ ...styles.address, display: 'block' }}>{card.address}</span>
-          )}
-        </span>
-        {card.selected && <IonIcon style={styles.check} icon={checkmarkCircle} aria-hidden="true" />}
-      </button>
-    </li>
+    <button
+      type="button"
+      style={{ ...styles.card, ...cardBorder(card.selected) }}
+      aria-current={card.selected ? 'true' : undefined}
+      onClick={onTap}
+    >
+      <span style={styles.place} aria-hidden="true">
+        <IonIcon icon={location} />
+      </span>
+      <span style={styles.texts}>
+        <span style={styles.name}>{card.title}</span>
+        {card.address !== null && <span style={styles.address}>{card.address}</span>}
+      </span>
+      {card.selected && <IonIcon style={styles.check} icon={checkmarkCircle} aria-hidden="true" />}
+    </button>
   );
 }
 
@@ -194,12 +199,9 @@ function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
     if ((await AddSiteDialog.show()) === true && alive.current) loadSites();
   };
 
-  const cards = siteCards(
-    sites,
-    selectedId,
-    (text, translations) => names.translate(text, languageCode, translations),
-    t('site_selector.no_name', 'Без названия'),
-  );
+  const localize = (text: string, translations?: unknown) =>
+    names.translate(text, languageCode, translations);
+  const noName = t('site_selector.no_name', 'Без названия');
 
   let body;
   if (isLoading) {
@@ -208,22 +210,28 @@ function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
         <IonSpinner name="crescent" style={{ color: AppCssVars.primary }} />
       </div>
     );
-  } else if (cards.length === 0) {
+  } else if (sites.length === 0) {
     body = <div style={styles.centre}>{t('site_selector.empty', 'Нет доступных объектов')}</div>;
   } else {
     body = (
-      <ul style={styles.list}>
-        {cards.map((card, index) => (
-          <SiteCardView
-            key={index}
-            card={card}
-            onTap={() => {
-              onSelect(card.row);
-              close();
-            }}
-          />
-        ))}
-      </ul>
+      <VirtualList
+        count={sites.length}
+        rowHeight={CARD_HEIGHT_GUESS_PX}
+        gap={CARD_GAP_PX}
+        style={styles.list}
+        renderRow={(index) => {
+          const card = siteCard(sites[index], selectedId, localize, noName);
+          return (
+            <SiteCardView
+              card={card}
+              onTap={() => {
+                onSelect(card.row);
+                close();
+              }}
+            />
+          );
+        }}
+      />
     );
   }
 

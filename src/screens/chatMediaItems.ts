@@ -1,6 +1,6 @@
 import type { Row } from '../config/demoData';
 import { escapeLikePattern } from './chatAdmin';
-import { photoSource, type PictureSource } from './chatPictures';
+import { photoSource, type PictureSource } from '../services/storagePictures';
 import {
   LEGACY_PHOTO_REPORT_MARKER,
   PHOTO_REPORT_MARKER,

@@ -1,7 +1,7 @@
 import type { Backend } from '../services/backend';
 import type { PhotoReportRow } from '../services/database.types';
 import type { PictureFile } from '../services/StorageService';
-import { PHOTO_BUCKET } from './chatPictures';
+import { PHOTO_BUCKET } from '../services/storagePictures';
 import { encodePhotoReport, photoObjectName } from './photoReportCodec';
 
 /** A site row as the chat has it; only its id is used. */

@@ -1,5 +1,5 @@
 import type { Row } from '../config/demoData';
-import { isSelectedSite, siteCards, type LocalizeName } from './siteSelectorCards';
+import { isSelectedSite, siteCard, type LocalizeName } from './siteSelectorCards';
 
 // Marks what went through the localiser, and with which stored translations.
 const localize: LocalizeName = (text, translations) =>
@@ -19,7 +19,7 @@ describe('isSelectedSite', () => {
   });
 });
 
-describe('siteCards', () => {
+describe('siteCard', () => {
   const rows: Row[] = [
     { id: 'a', name: 'North Park', address: '301 Congress Ave', name_translations: { ru: 'Северный Парк' } },
     { id: 'b', name: 'Depot', address: '' },
@@ -27,23 +27,18 @@ describe('siteCards', () => {
     { id: 'd', name: '', address: 42 },
   ];
 
-  it('keeps the order and highlights only the selected site', () => {
-    const cards = siteCards(rows, 'b', localize, 'Без названия');
-    expect(cards.map((c) => [c.row.id, c.selected])).toEqual([
-      ['a', false],
-      ['b', true],
-      ['c', false],
-      ['d', false],
-    ]);
+  it('highlights only the selected site and keeps its row', () => {
+    const cards = rows.map((row) => siteCard(row, 'b', localize, 'Без названия'));
+    expect(cards.map((c) => c.selected)).toEqual([false, true, false, false]);
     expect(cards[1].row).toBe(rows[1]);
   });
 
   it('highlights nothing for an id that no row carries', () => {
-    expect(siteCards(rows, 'gone', localize, 'x').some((c) => c.selected)).toBe(false);
+    expect(rows.some((row) => siteCard(row, 'gone', localize, 'x').selected)).toBe(false);
   });
 
   it('localises names with the stored translations and addresses without them', () => {
-    const [first] = siteCards(rows, null, localize, 'Без названия');
+    const first = siteCard(rows[0], null, localize, 'Без названия');
     expect(first.title).toBe('~North Park[{"ru":"Северный Парк"}]');
     expect(first.address).toBe('~301 Congress Ave');
   });
@@ -53,9 +48,7 @@ describe('siteCards', () => {
     [2, '~Без названия[undefined]'],
     [3, '~Без названия[undefined]'],
   ])('row %i: title %s and no address line', (index, title) => {
-    const card = siteCards(rows, null, (text, tr) => `~${text}[${JSON.stringify(tr)}]`, 'Без названия')[
-      index
-    ];
+    const card = siteCard(rows[index], null, (text, tr) => `~${text}[${JSON.stringify(tr)}]`, 'Без названия');
     expect(card.title).toBe(title);
     expect(card.address).toBeNull();
   });

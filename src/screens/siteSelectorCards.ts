@@ -23,20 +23,18 @@ export function isSelectedSite(row: Row, selectedId: string | null): boolean {
   return (typeof id === 'string' || typeof id === 'number') && String(id) === selectedId;
 }
 
-/** The cards in the list's order. */
-export function siteCards(
-  rows: readonly Row[],
+/** The card of one row; made only for the rows on screen, since the list may hold thousands. */
+export function siteCard(
+  row: Row,
   selectedId: string | null,
   localize: LocalizeName,
   noNameText: string,
-): SiteCard[] {
-  return rows.map((row) => {
-    const address = nonEmptyText(row.address);
-    return {
-      row,
-      title: localize(nonEmptyText(row.name) ?? noNameText, row.name_translations),
-      address: address === null ? null : localize(address),
-      selected: isSelectedSite(row, selectedId),
-    };
-  });
+): SiteCard {
+  const address = nonEmptyText(row.address);
+  return {
+    row,
+    title: localize(nonEmptyText(row.name) ?? noNameText, row.name_translations),
+    address: address === null ? null : localize(address),
+    selected: isSelectedSite(row, selectedId),
+  };
 }

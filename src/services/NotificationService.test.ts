@@ -49,7 +49,7 @@ const unimplemented = () => new CapacitorException('not implemented on web', Exc
 async function load(brandId = 'corvanta') {
   vi.resetModules();
   const { buildSettings } = await import('../config/buildSettings');
-  Object.assign(buildSettings, { brandId });
+  Object.assign(buildSettings, { brandId, backendUrl: 'https://live-project.supabase.co' });
   const { NotificationService } = await import('./NotificationService');
   return NotificationService;
 }
@@ -420,6 +420,16 @@ describe('chat notification', () => {
       photo: 'file:///cache/photo_7.png',
     });
     expect(scheduled().attachments).toEqual([{ id: 'photo', url: 'file:///cache/photo_7.png' }]);
+  });
+
+  it('never fetches a picture from outside our own storage', async () => {
+    const tracker = 'https://tracker.example/pixel.gif?reader=1';
+    const fetch = servePictures({ [tracker]: 200, [PHOTO]: 200 });
+    const service = await load();
+    await service.showChatNotification(7, 'Анна', 'Фото', 'general|general', tracker, PHOTO);
+
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([PHOTO]);
+    expect(service.chatPosted[0]).toMatchObject({ avatar: null, photo: 'file:///cache/photo_7.png' });
   });
 
   it('leaves out an avatar that answers 404 and still shows the photo', async () => {

@@ -1,4 +1,5 @@
 import { backend } from './backend';
+import { PHOTO_BUCKET } from './storagePictures';
 
 export interface PictureFile {
   /** The file's path or name as the picker gave it. */
@@ -30,7 +31,7 @@ export class StorageService {
   /** Public address of the uploaded avatar, or null on any failure. */
   static async uploadAvatar(file: PictureFile, userId: string): Promise<string | null> {
     try {
-      const bucket = backend().storage.from('photo-reports');
+      const bucket = backend().storage.from(PHOTO_BUCKET);
       const name = avatarObjectName(userId, file.path, file.data.type, Date.now());
       const { error } = await bucket.upload(name, file.data, { cacheControl: '3600', upsert: true });
       if (error) return null;

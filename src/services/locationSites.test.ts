@@ -10,7 +10,7 @@ import {
 import { authEvents } from './authEvents';
 import { createBackend, setBackendForTests } from './backend';
 import { LocationService } from './LocationService';
-import { likePatternFor, SITES_PAGE_SIZE } from './locationSites';
+import { likePatternFor, SITES_MAX_ROWS, SITES_PAGE_SIZE } from './locationSites';
 
 // The answer tables name a network failure rather than throw one.
 type Answer = Reply | 'network-failure';
@@ -91,6 +91,22 @@ describe('findNearestSite', () => {
     }));
     await expect(LocationService.findNearestSite(30.2672, -97.7431)).resolves.toBeNull();
     expect(requests).toHaveLength(1);
+  });
+
+  it('stops when the server answers every range with the same page, and still finds the site on it', async () => {
+    const samePage = [...Array.from({ length: SITES_PAGE_SIZE - 1 }, (_, n) => far(n)), here];
+    const requests = recordingBackend(() => ({ body: samePage }));
+    await expect(LocationService.findNearestSite(30.2672, -97.7431)).resolves.toEqual(here);
+    expect(requests.map((r) => query(r).offset)).toEqual(['0', '1000']);
+  });
+
+  it('stops at the row bound when the server pages without end', async () => {
+    const requests = recordingBackend((r) => {
+      const from = Number(query(r).offset);
+      return { body: Array.from({ length: SITES_PAGE_SIZE }, (_, n) => far(from + n)) };
+    });
+    await expect(LocationService.findNearestSite(30.2672, -97.7431)).resolves.toBeNull();
+    expect(requests).toHaveLength(SITES_MAX_ROWS / SITES_PAGE_SIZE);
   });
 
   it.each<[string, (r: Recorded) => Answer]>([

@@ -3,6 +3,7 @@ import { AuthService } from './AuthService';
 import { backend } from './backend';
 import { formatGpsAddress } from './gpsAddress';
 import { closerSite, noNearest } from './locationDistance';
+import { readPages } from './pagedRead';
 import type { SiteRef } from './locationTypes';
 
 export const SITE_CREATE_FAILED_PREFIX = 'Не удалось создать объект: ';
@@ -10,6 +11,9 @@ export const AUTO_SITE_CUSTOMER = 'GPS Auto';
 
 /** Rows per request when reading every site; below the server's usual row limit. */
 export const SITES_PAGE_SIZE = 1000;
+
+/** Far more sites than any firm keeps; a server that pages without end is cut off here. */
+export const SITES_MAX_ROWS = 50_000;
 
 // A name with "*" is looked up with a looser pattern, so the exact row may not come first.
 const LOOSE_LOOKUP_LIMIT = 50;
@@ -47,18 +51,20 @@ function failureText(e: unknown): string {
 export async function findNearestSiteRow(latitude: number, longitude: number): Promise<SiteRef | null> {
   try {
     let best = noNearest<SiteRef>();
-    for (let from = 0; ; from += SITES_PAGE_SIZE) {
-      // Ordered so that the pages neither overlap nor skip rows.
-      const { data, error } = await backend()
-        .from('sites')
-        .select(SITE_COLUMNS)
-        .order('id')
-        .range(from, from + SITES_PAGE_SIZE - 1);
-      if (error || !Array.isArray(data)) return null;
-      best = closerSite(best, data as SiteRef[], latitude, longitude);
-      // A short page is the last; a longer one means the range was not applied.
-      if (data.length !== SITES_PAGE_SIZE) return best.row;
-    }
+    const complete = await readPages<SiteRef>(
+      async (from, to) => {
+        // Ordered so that the pages neither overlap nor skip rows.
+        const { data, error } = await backend()
+          .from('sites')
+          .select(SITE_COLUMNS)
+          .order('id')
+          .range(from, to);
+        return error || !Array.isArray(data) ? null : (data as SiteRef[]);
+      },
+      (rows) => (best = closerSite(best, rows, latitude, longitude)),
+      { pageSize: SITES_PAGE_SIZE, maxRows: SITES_MAX_ROWS, key: (row) => JSON.stringify(row.id) },
+    );
+    return complete ? best.row : null;
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { debugText } from '../providers/debugText';
 import { fetchWithTimeout } from '../utils/http';
+import { safePictureUrl } from './storagePictures';
 
 export type PictureKind = 'avatar' | 'photo';
 
@@ -24,17 +25,18 @@ function toBase64(bytes: Uint8Array): string {
 
 /**
  * Downloads a notification picture into the temporary directory and gives
- * the file's address; null without a URL, on any status but 200, or on a
- * failure (which writes a debug line).
+ * the file's address; null without a URL or for one outside our own storage,
+ * on any status but 200, or on a failure (which writes a debug line).
  */
 export async function downloadPicture(
   kind: PictureKind,
   url: string | null | undefined,
   notificationId: number,
 ): Promise<string | null> {
-  if (!url) return null;
+  const source = safePictureUrl(url);
+  if (source === null) return null;
   try {
-    const response = await fetchWithTimeout(url, { method: 'GET' });
+    const response = await fetchWithTimeout(source, { method: 'GET' });
     if (response.status !== 200) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
     const { uri } = await Filesystem.writeFile({

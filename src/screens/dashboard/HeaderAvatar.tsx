@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useT } from '../../app/useT';
+import { safePictureUrl } from '../../services/storagePictures';
 import { toCss, withOpacity, type Argb } from '../../theme/color';
 import { textSize } from '../../theme/textSize';
 import { BounceButton } from '../../widgets/BounceButton';
@@ -12,10 +13,11 @@ export interface HeaderAvatarProps {
   onTap: () => void;
 }
 
-/** The user's picture, else the first character of his name. */
+/** The user's picture (from our own storage only), else the first character of his name. */
 export function HeaderAvatar({ avatarUrl, name, ink, onTap }: HeaderAvatarProps) {
   const t = useT();
   const initial = Array.from(name.trim())[0]?.toUpperCase() ?? '';
+  const picture = safePictureUrl(avatarUrl);
   return (
     <BounceButton
       onTap={onTap}
@@ -37,8 +39,8 @@ export function HeaderAvatar({ avatarUrl, name, ink, onTap }: HeaderAvatarProps)
         fontWeight: 700,
       }}
     >
-      {avatarUrl ? (
-        <img src={avatarUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {picture ? (
+        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : initial ? (
         <span aria-hidden="true">{initial}</span>
       ) : (

@@ -289,7 +289,11 @@ export class LiveBackend {
       default:
         return null;
     }
-    result = limited(ordered(result, request.query.get('order')), request.query.get('limit'));
+    result = limited(
+      ordered(result, request.query.get('order')),
+      request.query.get('limit'),
+      request.query.get('offset'),
+    );
     const projected = result.map((row) => project(row, request.query.get('select')));
     if ((request.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json')) {
       if (projected.length !== 1)
@@ -413,8 +417,10 @@ function ordered(rows: Row[], order: string | null): Row[] {
   });
 }
 
-function limited(rows: Row[], limit: string | null): Row[] {
-  return limit === null ? rows : rows.slice(0, Number(limit));
+/** The page that `offset` and `limit` ask for (supabase-js sends them for `.range()`). */
+function limited(rows: Row[], limit: string | null, offset: string | null = null): Row[] {
+  const from = offset === null ? 0 : Number(offset);
+  return rows.slice(from, limit === null ? undefined : from + Number(limit));
 }
 
 /** The selected columns of a row; `*` keeps them all. Embedded resources are not served. */

@@ -1,4 +1,4 @@
-import { photoSource } from './chatPictures';
+import { photoSource, safePictureUrl } from './storagePictures';
 
 const BACKEND = 'https://live-project.supabase.co';
 const PUBLIC = `${BACKEND}/storage/v1/object/public`;
@@ -43,5 +43,31 @@ describe('which picture addresses may load', () => {
       kind: 'image',
       url: `${PUBLIC}/photo-reports/p.jpg`,
     });
+  });
+});
+
+describe('which avatar and logo addresses may load', () => {
+  const avatar = `${PUBLIC}/photo-reports/avatars/u-1-1700.jpg`;
+
+  it.each([
+    ['an avatar in the backend storage', avatar, avatar],
+    ['a logo in the assets bucket', ` ${PUBLIC}/assets/logo.png `, `${PUBLIC}/assets/logo.png`],
+    ['an app asset', 'assets/corvanta_logo.png', 'assets/corvanta_logo.png'],
+    ['a tracking picture on another host', 'https://tracker.example/pixel.gif?u=1', null],
+    ['the backend host spelled in the path', `https://tracker.example/${PUBLIC}/x.png`, null],
+    ['a data URL', 'data:image/png;base64,AAAA', null],
+    ['a protocol-relative URL', '//tracker.example/p.png', null],
+    // Only a message's photo names an object of the photo bucket by its path.
+    ['a bare object path', 'avatars/u-1.jpg', null],
+    ['an empty text', '', null],
+    ['no value', null, null],
+    ['a value that is no text', 42, null],
+  ])('%s', (_case, value, expected) => {
+    expect(safePictureUrl(value, BACKEND)).toBe(expected);
+  });
+
+  it('refuses storage addresses, yet keeps the assets, when the backend address cannot be read', () => {
+    expect(safePictureUrl(avatar, 'not a url')).toBeNull();
+    expect(safePictureUrl('assets/logo.png', 'not a url')).toBe('assets/logo.png');
   });
 });
