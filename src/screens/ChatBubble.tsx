@@ -154,9 +154,10 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
                 padding: 0,
                 border: 'none',
                 background: 'none',
-                color: toCss(colors.primary),
+                color: toCss(colors.foreground),
                 font: 'inherit',
                 fontWeight: 600,
+                textDecoration: 'underline',
                 cursor: 'pointer',
               }}
             >

@@ -40,6 +40,14 @@ describe('textPreview', () => {
     ['a longer text is cut at the limit', 'x'.repeat(11), 10, { text: 'x'.repeat(10), cut: true }],
     ['no half of an emoji is kept', `${'x'.repeat(9)}😀rest`, 10, { text: 'x'.repeat(9), cut: true }],
     ['blanks before the cut go', `${'x'.repeat(6)}    more`, 10, { text: 'x'.repeat(6), cut: true }],
+    ['a word is not cut in half', 'one two three four', 12, { text: 'one two', cut: true }],
+    ['a cut at a blank keeps the word before it', 'one two three', 8, { text: 'one two', cut: true }],
+    [
+      'a word far longer than the back-off is cut',
+      `a ${'y'.repeat(100)}`,
+      60,
+      { text: `a ${'y'.repeat(58)}`, cut: true },
+    ],
   ])('%s', (_case, text, limit, expected) => {
     expect(textPreview(text, limit)).toEqual(expected);
   });
