@@ -48,7 +48,8 @@ export function OverlayHost() {
             ...(snackBar.color ? { '--background': snackBar.color } : {}),
             ...(snackBar.textColor ? { '--color': snackBar.textColor } : {}),
           }}
-          onDidDismiss={() => overlays.hideSnackBar(snackBar.id)}
+          // As with the modal: unmounting inside Ionic's dismiss handling tears the page down.
+          onDidDismiss={() => setTimeout(() => overlays.hideSnackBar(snackBar.id), 0)}
         />
       )}
       <IonLoading isOpen={progress !== null} message={progress ?? ''} backdropDismiss={false} keyboardClose />

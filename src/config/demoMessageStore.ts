@@ -18,9 +18,16 @@ export class DemoMessageStore {
     return this.rows;
   }
 
-  insertFirst(row: Row): void {
+  /** Adds a message at the front; one whose id is already listed is stored, so it changes nothing. */
+  insertFirst(row: Row): boolean {
+    if (this.has(String(row.id))) return false;
     this.messages.unshift(row);
     this.emit();
+    return true;
+  }
+
+  has(id: string): boolean {
+    return this.messages.some((row) => String(row.id) === id);
   }
 
   removeWhere(test: (row: Row) => boolean): number {

@@ -11,8 +11,16 @@ import { readableInk } from '../theme/readableInk';
 import { safePictureUrl } from '../services/storagePictures';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
+import { drawableText } from '../utils/displayText';
 import { TranslatedMessageContent } from '../widgets/TranslatedMessageContent';
-import { authorDisplayName, avatarInitial, avatarUrlOf, bubbleContent, messageTime } from './chatBubbleModel';
+import {
+  authorDisplayName,
+  avatarInitial,
+  avatarUrlOf,
+  bubbleContent,
+  messageTime,
+  shownText,
+} from './chatBubbleModel';
 import { messageMenuItems, type MessageMenuItem } from './chatMenu';
 import { messageIdText } from './chatStream';
 import { PhotoMessage } from './PhotoMessage';
@@ -74,10 +82,12 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (p) => p);
   const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
+  const [full, setFull] = useState(false);
 
   const id = messageIdText(message);
   const name = authorDisplayName(message, profileRows, (n) => names.translate(n, languageCode), t);
   const content = bubbleContent(message.content);
+  const text = shownText(content.text, full);
   const menu = messageMenuItems({ isMe, isAdmin, isPhoto: content.isPhoto });
   const muted = (opacity: number) => toCss(withOpacity(colors.foreground, opacity));
   // The own bubble is a tint of the primary colour over the page.
@@ -126,7 +136,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
     >
       {!isMe && (
         <div style={{ marginBottom: 4, fontWeight: 700, fontSize: textSize(12), color: faintOnBubble(0.7) }}>
-          {name}
+          {drawableText(name)}
         </div>
       )}
       {content.photo !== null && (
@@ -140,10 +150,31 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
           overflowWrap: 'anywhere',
         }}
       >
-        {content.text}
+        {text.text}
+        {text.cut && (
+          <>
+            {'… '}
+            <button
+              type="button"
+              onClick={() => setFull(true)}
+              style={{
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                color: toCss(colors.foreground),
+                font: 'inherit',
+                fontWeight: 600,
+                textDecoration: 'underline',
+                cursor: 'pointer',
+              }}
+            >
+              {t('chat.show_more', 'Показать полностью')}
+            </button>
+          </>
+        )}
       </div>
       <TranslatedMessageContent
-        content={content.text}
+        content={text.text}
         sourceLanguage={sourceLang}
         targetLanguage={languageCode}
         translatingLabel={t('translating', 'Перевод...')}

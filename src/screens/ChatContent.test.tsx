@@ -86,8 +86,9 @@ beforeEach(async () => {
   ));
   vi.mocked(liveTableStream).mockImplementation((options) => {
     stream = options as unknown as StreamOptions;
-    void options.select().then(options.onRows as (rows: unknown) => void, options.onError);
-    return () => undefined;
+    const read = () => void options.select().then(options.onRows as (rows: unknown) => void, options.onError);
+    read();
+    return Object.assign(() => undefined, { refresh: read });
   });
   overlays.open = [];
   overlays.snackBar = null;
@@ -152,6 +153,60 @@ describe('the message list', () => {
     expect(screen.getByTestId('chat-loading')).toBeInTheDocument();
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
+
+  it('reads again at once when the error is tapped', async () => {
+    let down = true;
+    installRecordingClient(() => (down ? { status: 500, body: { message: 'down' } } : { body: [fromMaria] }));
+    show();
+    await screen.findByText('Ошибка загрузки');
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('From Maria')).toBeInTheDocument();
+    expect(screen.queryByText('Ошибка загрузки')).toBeNull();
+  });
+
+  it('reads the older page when scrolled to the top, and shows it above', async () => {
+    const minute = (i: number) => new Date(Date.UTC(2026, 2, 5, 9, i)).toISOString();
+    const all = Array.from({ length: 70 }, (_, i) => ({
+      ...fromMaria,
+      id: `m-${i}`,
+      content: `text ${i}`,
+      created_at: minute(i),
+    }));
+    ({ requests } = installRecordingClient((r) => {
+      if (r.method !== 'GET') return { status: 201 };
+      const before = r.url.searchParams.get('created_at')?.replace('lte.', '');
+      const rows = all.filter((row) => !before || row.created_at <= before).reverse();
+      return { body: rows.slice(0, Number(r.url.searchParams.get('limit') ?? rows.length)) };
+    }));
+    show();
+    await screen.findByText('text 69');
+    expect(screen.getAllByTestId('chat-message')).toHaveLength(50);
+    expect(screen.queryByText('text 19')).toBeNull();
+
+    fireEvent.scroll(screen.getByTestId('chat-list'));
+    expect(await screen.findByText('text 0')).toBeInTheDocument();
+    const texts = screen.getAllByTestId('chat-message').map((m) => within(m).getByText(/^text /).textContent);
+    expect(texts).toEqual(all.map((r) => r.content).reverse());
+    const older = requests.filter((r) => r.url.searchParams.has('created_at'));
+    expect(older).toHaveLength(1);
+    expect(older[0].url.searchParams.get('created_at')).toBe(`lte.${minute(20)}`);
+
+    // Everything is read: the top asks for nothing more.
+    fireEvent.scroll(screen.getByTestId('chat-list'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(requests.filter((r) => r.url.searchParams.has('created_at'))).toHaveLength(1);
+  });
+
+  it('shows the beginning of a very long text, and all of it on a tap', async () => {
+    channelRows = [{ ...fromMaria, content: `${'word '.repeat(1000)}END` }];
+    show();
+    const more = await screen.findByRole('button', { name: 'Показать полностью' });
+    expect(screen.queryByText(/END$/)).toBeNull();
+    fireEvent.click(more);
+    expect(screen.getByText(/END$/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Показать полностью' })).toBeNull();
+  });
 });
 
 describe('sending', () => {
@@ -166,6 +221,7 @@ describe('sending', () => {
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(sendButton()).toHaveAttribute('aria-busy', 'true');
     expect(writes()[0].body).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       channel_type: 'general',
       channel_id: 'general',
       author_id: ME,
@@ -192,7 +248,7 @@ describe('sending', () => {
     expect(field().value).toBe(text);
   });
 
-  it('keeps the text and tells the user when the insert fails', async () => {
+  it('keeps the text and tells the user when the insert fails; sending it again reuses its id', async () => {
     answerWrite = () => ({ status: 403, body: { message: 'denied' } });
     show();
     fireEvent.change(field(), { target: { value: 'retry me' } });
@@ -200,6 +256,44 @@ describe('sending', () => {
     await waitFor(() => expect(overlays.snackBar?.message).toBe('Ошибка отправки сообщения'));
     expect(field().value).toBe('retry me');
     expect(sendButton()).not.toHaveAttribute('aria-busy');
+
+    answerWrite = () => ({ status: 201 });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(field().value).toBe(''));
+    const [first, again] = writes().map((w) => (w.body as Row).id);
+    expect(again).toBe(first);
+
+    // The next message is another row.
+    fireEvent.change(field(), { target: { value: 'retry me' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(writes()).toHaveLength(3));
+    expect((writes()[2].body as Row).id).not.toBe(first);
+  });
+
+  it('keeps what was typed while the message was sending, and reads the newest page after it', async () => {
+    const insert = deferred<Answer>();
+    answerWrite = () => insert.promise;
+    show();
+    await screen.findByText('From Maria');
+    const reads = () => requests.filter((r) => r.method === 'GET').length;
+    const before = reads();
+    fireEvent.change(field(), { target: { value: 'first' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    fireEvent.change(field(), { target: { value: 'second, typed meanwhile' } });
+    await act(async () => insert.resolve({ status: 201 }));
+    await waitFor(() => expect(sendButton()).not.toHaveAttribute('aria-busy'));
+    expect(field().value).toBe('second, typed meanwhile');
+    await waitFor(() => expect(reads()).toBe(before + 1));
+  });
+
+  it('takes at most 4000 characters and says so when the field is full', async () => {
+    show();
+    expect(field()).toHaveAttribute('maxLength', '4000');
+    fireEvent.change(field(), { target: { value: 'x'.repeat(3999) } });
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.change(field(), { target: { value: 'x'.repeat(4000) } });
+    expect(screen.getByRole('status')).toHaveTextContent('Не больше 4000 символов в сообщении');
   });
 });
 

@@ -28,11 +28,22 @@ import { useAppColors } from '../theme/useAppColors';
 import { errorText } from '../utils/errorText';
 import { chatOwnId } from './chatAdmin';
 import { ChatBubble } from './ChatBubble';
-import { deleteChatMessage, insertChatMessage, streamChannelMessages } from './chatQueries';
+import type { LiveStream } from '../services/realtime';
 import {
+  deleteChatMessage,
+  insertChatMessage,
+  newMessageId,
+  selectMessagesBefore,
+  streamChannelMessages,
+} from './chatQueries';
+import {
+  demoMessageId,
   demoMessageRow,
   demoSenderName,
+  fieldAfterSend,
   messageInsertRow,
+  MESSAGE_MAX_LENGTH,
+  OutgoingIds,
   sendableText,
   senderName,
   SendGate,
@@ -43,7 +54,9 @@ import {
   initialChatStream,
   messageIdText,
   nextWindowSize,
+  olderPageStart,
   streamListView,
+  MESSAGE_PAGE_SIZE,
   MESSAGE_WINDOW_STEP,
   type MessageListView,
 } from './chatStream';
@@ -125,6 +138,9 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
   const [isSending, setSending] = useState(false);
   const [windowSize, setWindowSize] = useState(MESSAGE_WINDOW_STEP);
   const gate = useRef(new SendGate());
+  const outgoing = useRef(new OutgoingIds(newMessageId));
+  const live = useRef<LiveStream | null>(null);
+  const loadingOlder = useRef(false);
   const list = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -140,14 +156,39 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
 
   useEffect(() => {
     if (demo) return;
-    return streamChannelMessages(client, channelType, channelId, {
+    const subscription = streamChannelMessages(client, channelType, channelId, {
       onRows: (rows) => dispatch({ type: 'rows', rows }),
       onError: (e) => {
         console.debug(`Error loading messages: ${errorText(e)}`);
         dispatch({ type: 'error' });
       },
+      onUpdated: (row) => dispatch({ type: 'updated', row }),
+      onRemoved: (id) => dispatch({ type: 'removed', id }),
     });
+    live.current = subscription;
+    return () => {
+      live.current = null;
+      subscription();
+    };
   }, [client, demo, channelType, channelId]);
+
+  const loadOlder = async () => {
+    const start = olderPageStart(stream);
+    if (demo || !start || loadingOlder.current) return;
+    loadingOlder.current = true;
+    try {
+      const rows = await selectMessagesBefore(client, channelType, channelId, start.createdAt, start.limit);
+      if (!mounted.current) return;
+      dispatch({ type: 'older', rows });
+      // The rows read are drawn at once, so the list grows and the next scroll up reads on.
+      setWindowSize((n) => n + MESSAGE_PAGE_SIZE);
+    } catch (e: unknown) {
+      // The next scroll to the top asks again.
+      console.debug(`Error loading older messages: ${errorText(e)}`);
+    } finally {
+      loadingOlder.current = false;
+    }
+  };
 
   const scrollToNewestSoon = () => {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
@@ -159,14 +200,16 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
   };
 
   const sendMessage = async () => {
-    const content = sendableText(input);
+    const sent = input;
+    const content = sendableText(sent);
     if (content === null || gate.current.isBusy) return;
     const base = { channelType, channelId, content, languageCode: locale.languageCode };
     if (demo) {
+      const store = AppBrandConfig.demoMessageStore;
       const authorName = demoSenderName(readProvider(ShiftProvider).profile, AppBrandConfig.demoProfiles);
-      AppBrandConfig.demoMessageStore.insertFirst(
-        demoMessageRow({ ...base, authorId: demoProfileId(1), authorName }, new Date()),
-      );
+      const now = new Date();
+      const id = demoMessageId(now, (taken) => store.has(taken));
+      store.insertFirst(demoMessageRow({ ...base, id, authorId: demoProfileId(1), authorName }, now));
       setInput('');
       scrollToNewestSoon();
       return;
@@ -177,8 +220,13 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     let failed = false;
     try {
       const authorName = senderName(profileRows, user, t('dashboard.employee', 'Сотрудник'));
-      await insertChatMessage(client, messageInsertRow({ ...base, authorId: user.id, authorName }));
-      if (mounted.current) setInput('');
+      const id = outgoing.current.idFor(channelType, channelId, content);
+      await insertChatMessage(client, messageInsertRow({ ...base, id, authorId: user.id, authorName }));
+      outgoing.current.stored(id);
+      // Realtime may be down: the sender sees his message without waiting for a change event.
+      live.current?.refresh();
+      // What was typed while it was sending stays.
+      if (mounted.current) setInput((current) => fieldAfterSend(current, sent));
     } catch (e: unknown) {
       failed = true;
       console.debug(`Error sending message: ${errorText(e)}`);
@@ -234,7 +282,9 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     if (view.kind !== 'list') return;
     const el = e.currentTarget;
     const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop < LOAD_OLDER_MARGIN_PX) setWindowSize((n) => nextWindowSize(n, view.rows.length));
+    if (fromTop >= LOAD_OLDER_MARGIN_PX) return;
+    if (windowSize < view.rows.length) setWindowSize((n) => nextWindowSize(n, view.rows.length));
+    else void loadOlder();
   };
 
   const ownId = chatOwnId();
@@ -254,7 +304,28 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {view.kind === 'error' && centred(t('chat.media_error_load', 'Ошибка загрузки'))}
+      {view.kind === 'error' &&
+        centred(
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+            <span>{t('chat.media_error_load', 'Ошибка загрузки')}</span>
+            <button
+              type="button"
+              onClick={() => live.current?.refresh()}
+              style={{
+                padding: '8px 16px',
+                border: 'none',
+                borderRadius: 20,
+                background: toCss(withOpacity(colors.foreground, 0.1)),
+                color: toCss(colors.foreground),
+                fontWeight: 600,
+                fontSize: textSize(14),
+                cursor: 'pointer',
+              }}
+            >
+              {t('common.retry', 'Повторить')}
+            </button>
+          </div>,
+        )}
       {view.kind === 'waiting' &&
         centred(<IonSpinner data-testid="chat-loading" style={{ color: toCss(colors.primary) }} />)}
       {view.kind === 'empty' && centred(t('chat.no_msgs', 'Нет сообщений'))}
@@ -324,16 +395,32 @@ function InputBar({ value, onChange, onSend, onPhoto, isSending }: InputBarProps
     borderRadius: '50%',
     cursor: 'pointer',
   };
+  const full = value.length >= MESSAGE_MAX_LENGTH;
   return (
     <div
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 8,
         padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
         background: toCss(colors.card),
       }}
     >
+      {full && (
+        <div
+          role="status"
+          data-testid="chat-input-limit"
+          style={{
+            flex: '1 0 100%',
+            fontSize: textSize(12),
+            color: toCss(withOpacity(colors.foreground, 0.7)),
+            textAlign: 'center',
+          }}
+        >
+          {t('chat.input_limit', 'Не больше 4000 символов в сообщении')}
+        </div>
+      )}
       <button
         type="button"
         aria-label={t('photo_report.title_new', 'Новый фотоотчет')}
@@ -345,6 +432,7 @@ function InputBar({ value, onChange, onSend, onPhoto, isSending }: InputBarProps
       <input
         type="text"
         value={value}
+        maxLength={MESSAGE_MAX_LENGTH}
         enterKeyHint="send"
         placeholder={t('chat.input_placeholder', 'Сообщение...')}
         aria-label={t('chat.input_placeholder', 'Сообщение...')}

@@ -1,4 +1,5 @@
 import type { Row } from '../config/demoData';
+import { drawableText, textPreview } from '../utils/displayText';
 import { decodePhotoReport } from './photoReportCodec';
 
 export type Lookup = (key: string, fallback: string) => string;
@@ -85,4 +86,13 @@ export function bubbleContent(content: unknown): BubbleContent {
   if (!report) return { isPhoto: false, photo: null, text };
   // The criticality is not shown in the chat.
   return { isPhoto: true, photo: report.photo === '' ? null : report.photo, text: report.description };
+}
+
+/** Stored texts longer than this show their beginning and "more" until tapped. */
+export const MESSAGE_PREVIEW_LENGTH = 3000;
+
+/** The text a bubble draws: marks tamed, cut to the preview unless opened in full. */
+export function shownText(text: string, full: boolean): { text: string; cut: boolean } {
+  const drawable = drawableText(text);
+  return full ? { text: drawable, cut: false } : textPreview(drawable, MESSAGE_PREVIEW_LENGTH);
 }

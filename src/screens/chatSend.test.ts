@@ -1,5 +1,15 @@
 import { buildDemoProfiles } from '../config/demoData';
-import { demoMessageRow, demoSenderName, sendableText, senderName, SendGate } from './chatSend';
+import {
+  demoMessageId,
+  demoMessageRow,
+  demoSenderName,
+  fieldAfterSend,
+  MESSAGE_MAX_LENGTH,
+  OutgoingIds,
+  sendableText,
+  senderName,
+  SendGate,
+} from './chatSend';
 
 describe('sendable text', () => {
   it.each([
@@ -7,7 +17,10 @@ describe('sendable text', () => {
     ['   \n\t ', null],
     ['  hello  ', 'hello'],
     ['two\nlines ', 'two\nlines'],
-  ])('%j → %j', (input, expected) => {
+    ['x'.repeat(MESSAGE_MAX_LENGTH), 'x'.repeat(MESSAGE_MAX_LENGTH)],
+    [` ${'x'.repeat(MESSAGE_MAX_LENGTH)} `, 'x'.repeat(MESSAGE_MAX_LENGTH)],
+    ['x'.repeat(MESSAGE_MAX_LENGTH + 1), null],
+  ])('%#: %j', (input, expected) => {
     expect(sendableText(input)).toBe(expected);
   });
 });
@@ -50,11 +63,54 @@ describe('send gate', () => {
   });
 });
 
+describe('the field after a send', () => {
+  it.each([
+    ['still the sent text: emptied', 'hello', 'hello', ''],
+    ['the sent text with its blanks: emptied', '  hello ', '  hello ', ''],
+    ['more typed after it: the rest stays', 'hello and more', 'hello', 'and more'],
+    ['a new text typed over it: kept', 'next one', 'hello', 'next one'],
+    ['emptied meanwhile: stays empty', '', 'hello', ''],
+    ['edited inside: kept', 'help', 'hello', 'help'],
+  ])('%s', (_case, current, sent, expected) => {
+    expect(fieldAfterSend(current, sent)).toBe(expected);
+  });
+});
+
+describe('outgoing message ids', () => {
+  it('gives a failed text the same id again, and a new one after it is stored or changed', () => {
+    let n = 0;
+    const ids = new OutgoingIds(() => `id-${++n}`);
+    expect(ids.idFor('general', 'general', 'hello')).toBe('id-1');
+    // The send failed (perhaps after the row was stored): the same text again.
+    expect(ids.idFor('general', 'general', 'hello')).toBe('id-1');
+    ids.stored('id-1');
+    expect(ids.idFor('general', 'general', 'hello')).toBe('id-2');
+    expect(ids.idFor('general', 'general', 'hello!')).toBe('id-3');
+    expect(ids.idFor('site', 'general', 'hello!')).toBe('id-4');
+    // A late confirmation of an older id does not drop the pending one.
+    ids.stored('id-1');
+    expect(ids.idFor('site', 'general', 'hello!')).toBe('id-4');
+  });
+});
+
+describe('demo message id', () => {
+  const now = new Date(1_700_000_000_000);
+
+  it.each([
+    ['free', [], 'msg-1700000000000'],
+    ['taken in the same millisecond', ['msg-1700000000000'], 'msg-1700000000001'],
+    ['taken twice', ['msg-1700000000000', 'msg-1700000000001'], 'msg-1700000000002'],
+  ])('of the epoch milliseconds when %s', (_case, taken, expected) => {
+    expect(demoMessageId(now, (id) => taken.includes(id))).toBe(expected);
+  });
+});
+
 describe('demo message row', () => {
-  it('has an id of the epoch milliseconds and the time in UTC', () => {
+  it('has the time in UTC', () => {
     const now = new Date(Date.UTC(2026, 2, 5, 12, 7, 0, 123));
     const row = demoMessageRow(
       {
+        id: `msg-${now.getTime()}`,
         channelType: 'site',
         channelId: 'site-1',
         authorId: 'a',

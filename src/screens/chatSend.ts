@@ -4,10 +4,46 @@ import type { NewChatMessage } from './chatQueries';
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
-/** The text to send, trimmed; null for blank input, which sends nothing. */
+/** The longest message the input takes. */
+export const MESSAGE_MAX_LENGTH = 4000;
+
+/** The text to send, trimmed; null for blank or over-long input, which sends nothing. */
 export function sendableText(input: string): string | null {
   const text = input.trim();
-  return text === '' ? null : text;
+  return text === '' || text.length > MESSAGE_MAX_LENGTH ? null : text;
+}
+
+/**
+ * The field once `sent` (the field's text when the send began) is stored:
+ * empty if it still holds just that, the rest if more was typed after it, and
+ * untouched if it was changed otherwise meanwhile.
+ */
+export function fieldAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).trimStart();
+  return current;
+}
+
+/**
+ * The id of each message to send. A send that failed may have stored its row
+ * all the same, so sending the same text to the same channel again reuses its
+ * id: the backend then finds the row instead of storing a second one.
+ */
+export class OutgoingIds {
+  private pending: { key: string; id: string } | null = null;
+
+  constructor(private readonly make: () => string) {}
+
+  idFor(channelType: string, channelId: string, content: string): string {
+    const key = JSON.stringify([channelType, channelId, content]);
+    if (this.pending?.key !== key) this.pending = { key, id: this.make() };
+    return this.pending.id;
+  }
+
+  /** The message with this id is stored: the next one gets a new id. */
+  stored(id: string): void {
+    if (this.pending?.id === id) this.pending = null;
+  }
 }
 
 /**
@@ -52,6 +88,7 @@ export class SendGate {
 }
 
 export interface OutgoingMessage {
+  id: string;
   channelType: string;
   channelId: string;
   authorId: string;
@@ -62,6 +99,7 @@ export interface OutgoingMessage {
 
 export function messageInsertRow(m: OutgoingMessage): NewChatMessage {
   return {
+    id: m.id,
     channel_type: m.channelType,
     channel_id: m.channelId,
     author_id: m.authorId,
@@ -71,11 +109,18 @@ export function messageInsertRow(m: OutgoingMessage): NewChatMessage {
   };
 }
 
-/** A demo message: the id is made of the epoch milliseconds, the time is UTC. */
+/**
+ * A demo message id: "msg-" and the epoch milliseconds, the next free
+ * millisecond when two messages fall in one, since the demo list stores an
+ * id once.
+ */
+export function demoMessageId(now: Date, taken: (id: string) => boolean): string {
+  let ms = now.getTime();
+  while (taken(`msg-${ms}`)) ms++;
+  return `msg-${ms}`;
+}
+
+/** A demo message: the time is UTC. */
 export function demoMessageRow(m: OutgoingMessage, now: Date): Row {
-  return {
-    id: `msg-${now.getTime()}`,
-    ...messageInsertRow(m),
-    created_at: now.toISOString(),
-  };
+  return { ...messageInsertRow(m), created_at: now.toISOString() };
 }

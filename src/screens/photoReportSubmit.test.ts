@@ -77,6 +77,7 @@ describe('a new report', () => {
         photo_url: '1700000000000_user-1.jpeg',
       });
       expect(requests[2].body).toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
         channel_type: channel.type,
         channel_id: channel.id,
         author_id: 'user-1',

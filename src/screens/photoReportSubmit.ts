@@ -2,6 +2,7 @@ import type { Backend } from '../services/backend';
 import type { PhotoReportRow } from '../services/database.types';
 import type { PictureFile } from '../services/StorageService';
 import { PHOTO_BUCKET } from '../services/storagePictures';
+import { insertChatMessage, newMessageId } from './chatQueries';
 import { encodePhotoReport, photoObjectName } from './photoReportCodec';
 
 /** A site row as the chat has it; only its id is used. */
@@ -98,7 +99,8 @@ export async function submitPhotoReport(s: PhotoReportSubmission): Promise<void>
     // The table's author column is author_id; the hand-written row type still says user_id.
     const inserted = await s.client.from('photo_reports').insert(report as Partial<PhotoReportRow>);
     if (inserted.error) throw inserted.error;
-    const message = await s.client.from('chat_messages').insert({
+    await insertChatMessage(s.client, {
+      id: newMessageId(),
       channel_type: channel.type,
       channel_id: channel.id,
       author_id: user.id,
@@ -106,7 +108,6 @@ export async function submitPhotoReport(s: PhotoReportSubmission): Promise<void>
       content,
       source_lang: s.languageCode,
     });
-    if (message.error) throw message.error;
     return;
   }
 

@@ -119,6 +119,23 @@ describe('route table', () => {
     expect(Number(response.headers.get('content-length'))).toBeGreaterThan(text.length); // Cyrillic names
   });
 
+  it('stores a message id once in the demo chat', () => {
+    const store = AppBrandConfig.demoMessageStore;
+    const heard = vi.fn();
+    const stop = store.subscribe(heard);
+    try {
+      expect(store.insertFirst({ id: 'msg-once', content: 'first' })).toBe(true);
+      expect(store.insertFirst({ id: 'msg-once', content: 'again' })).toBe(false);
+      expect(store.messages.filter((r) => r.id === 'msg-once')).toEqual([
+        { id: 'msg-once', content: 'first' },
+      ]);
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      store.removeWhere((r) => r.id === 'msg-once');
+    }
+  });
+
   it('returns a message added to the demo chat first', async () => {
     const row = { id: 'msg-new', channel_id: 'general', content: 'Hello' };
     AppBrandConfig.demoMessageStore.insertFirst(row);

@@ -16,13 +16,16 @@ const accessToken = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url({
 })}.c2lnbmF0dXJl`;
 
 /** A recording client; with `metadata` it holds a session of that user. */
-async function client(metadata: Record<string, unknown> | null, insert: Answer = { status: 201 }) {
+async function client(
+  metadata: Record<string, unknown> | null,
+  insert: Answer | (() => Answer) = { status: 201 },
+) {
   const answer = (request: Recorded): Answer => {
     if (request.url.pathname === '/auth/v1/user')
       return {
         body: { id: USER_ID, aud: 'authenticated', role: 'authenticated', user_metadata: metadata ?? {} },
       };
-    return insert;
+    return typeof insert === 'function' ? insert() : insert;
   };
   const recording = recordingClient(answer);
   if (metadata !== null) {
@@ -62,6 +65,7 @@ describe('reply', () => {
     expect(inserts()).toHaveLength(1);
     expect(inserts()[0].method).toBe('POST');
     expect(inserts()[0].body).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       channel_id: 'site-1',
       channel_type: 'site',
       content: 'Буду через 10 минут',
@@ -102,6 +106,19 @@ describe('reply', () => {
     await notificationTapBackground(reply('Ок', 'general|general'), async () => backend);
     expect(inserts()).toEqual([]);
     expect(debugLines()).toContain('No active session found: the reply is not sent');
+  });
+
+  it('asks again with the same row when the answer was lost, so one reply is one row', async () => {
+    let lost = 1;
+    const { backend, inserts } = await client({ full_name: 'Иван' }, () => {
+      if (lost-- > 0) throw new TypeError('Failed to fetch');
+      return { status: 201 };
+    });
+    await notificationTapBackground(reply('Ок', 'general|general'), async () => backend);
+    expect(inserts()).toHaveLength(2);
+    expect(inserts()[1].body).toEqual(inserts()[0].body);
+    expect(inserts()[0].url.searchParams.get('on_conflict')).toBe('id');
+    expect(debugLines()).toContain('Reply sent successfully');
   });
 
   it('loses a refused reply with a debug line only', async () => {

@@ -1,5 +1,5 @@
 import { debugText } from '../providers/debugText';
-import { insertChatMessage, type NewChatMessage } from '../screens/chatQueries';
+import { insertChatMessage, newMessageId, type NewChatMessage } from '../screens/chatQueries';
 import { backend, type Backend } from './backend';
 import {
   MARK_READ_ACTION_ID,
@@ -52,7 +52,9 @@ async function sendReply(
     console.debug('No active session found: the reply is not sent');
     return;
   }
+  // One id for the reply, whatever repeats its insert.
   const row: NewChatMessage = {
+    id: newMessageId(),
     channel_id: target.channelId,
     channel_type: target.channelType,
     content: input,

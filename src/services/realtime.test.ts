@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { describe, expect, it, vi } from 'vitest';
-import { liveTableStream, RealtimeHub } from './realtime';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { liveTableStream, RealtimeHub, retryDelayMs } from './realtime';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -139,6 +139,107 @@ describe('live table stream', () => {
     reads[3](['after stop']);
     await flush();
     expect(onRows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a live table stream whose read fails', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [5, 32_000],
+    [6, 60_000],
+    [30, 60_000],
+  ])('waits, after %i failed reads in a row, %i ms', (failures, ms) => {
+    expect(retryDelayMs(failures)).toBe(ms);
+  });
+
+  it('reads again by itself with a growing wait, back to the shortest after a success', async () => {
+    vi.useFakeTimers();
+    const { client } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    let down = true;
+    const select = vi.fn(async () => {
+      if (down) throw new Error('down');
+      return ['row'];
+    });
+    const onRows = vi.fn();
+    const onError = vi.fn();
+    const stop = liveTableStream({ topic: 't', table: 'chat_messages', select, onRows, onError, hub });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+
+    // 2 s, then 4 s: nothing earlier.
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(select).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(select).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(select).toHaveBeenCalledTimes(2);
+    down = false;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(select).toHaveBeenCalledTimes(3);
+    expect(onRows).toHaveBeenCalledWith(['row']);
+
+    // A success resets the wait; a later failure starts at 2 s again.
+    down = true;
+    stop.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(select).toHaveBeenCalledTimes(5);
+
+    stop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(select).toHaveBeenCalledTimes(5);
+  });
+
+  it('reads at once when asked, instead of waiting for the retry', async () => {
+    vi.useFakeTimers();
+    const { client } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const select = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(['row']);
+    const onRows = vi.fn();
+    const stream = liveTableStream({ topic: 't', table: 'x', select, onRows, onError: vi.fn(), hub });
+    await vi.advanceTimersByTimeAsync(0);
+    stream.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onRows).toHaveBeenCalledWith(['row']);
+    // The pending retry was dropped with the early read.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(select).toHaveBeenCalledTimes(2);
+    stream();
+  });
+
+  it('hands each change to its owner before reading again', async () => {
+    const { client, channels } = fakeClient();
+    const hub = new RealtimeHub(
+      () => client,
+      () => true,
+    );
+    const seen: string[] = [];
+    const stop = liveTableStream({
+      topic: 't',
+      table: 'chat_messages',
+      select: async () => {
+        seen.push('read');
+        return [];
+      },
+      onRows: () => undefined,
+      onChange: (change) => seen.push(change.eventType),
+      hub,
+    });
+    channels[0].handlers[0].cb({ eventType: 'DELETE' });
+    expect(seen).toEqual(['read', 'DELETE', 'read']);
+    stop();
   });
 });
 

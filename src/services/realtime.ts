@@ -140,9 +140,21 @@ const inertHandle: ChannelHandle = {
 
 export const realtime = new RealtimeHub();
 
+/** The wait before the next read after `failures` failed ones in a row: 2 s, 4 s, 8 s … at most 60 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(2_000 * 2 ** Math.max(0, failures - 1), 60_000);
+}
+
+export type RowChange = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+/** The cleanup of a live table stream, which can also be asked to read again now. */
+export type LiveStream = (() => void) & { refresh: () => void };
+
 /**
  * A live table stream: a select plus row changes on the same filter, read
- * again after every change and every (re)subscription. Returns the cleanup.
+ * again after every change and every (re)subscription. A failed read is
+ * tried again by itself after a growing wait, until one succeeds. Returns the
+ * cleanup.
  */
 export function liveTableStream<T>(options: {
   topic: string;
@@ -151,32 +163,53 @@ export function liveTableStream<T>(options: {
   select: () => Promise<T>;
   onRows: (rows: T) => void;
   onError?: (error: unknown) => void;
+  /** Hears each change before the read it causes. */
+  onChange?: (change: RowChange) => void;
   hub?: RealtimeHub;
-}): () => void {
+}): LiveStream {
   let active = true;
   let request = 0;
+  let failures = 0;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const cancelRetry = () => {
+    if (retry !== null) clearTimeout(retry);
+    retry = null;
+  };
   const refetch = async () => {
+    cancelRetry();
     const mine = ++request;
     try {
       const rows = await options.select();
       // Only the newest read may land.
-      if (active && mine === request) options.onRows(rows);
+      if (!active || mine !== request) return;
+      failures = 0;
+      options.onRows(rows);
     } catch (e) {
-      if (active && mine === request) options.onError?.(e);
+      if (!active || mine !== request) return;
+      failures++;
+      options.onError?.(e);
+      // Nothing else may come to read again (realtime may be down too).
+      retry = setTimeout(() => void refetch(), retryDelayMs(failures));
     }
   };
   const handle = (options.hub ?? realtime).join(
     { topic: options.topic, changes: [{ event: '*', table: options.table, filter: options.filter }] },
     {
-      onChange: () => void refetch(),
+      onChange: (change) => {
+        if (!active) return;
+        options.onChange?.(change);
+        void refetch();
+      },
       onStatus: (status) => {
         if (status === 'SUBSCRIBED') void refetch();
       },
     },
   );
   void refetch();
-  return () => {
+  const stop = () => {
     active = false;
+    cancelRetry();
     void handle.leave();
   };
+  return Object.assign(stop, { refresh: () => void (active && refetch()) });
 }

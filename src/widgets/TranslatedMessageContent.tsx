@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { textSize } from '../theme/textSize';
+import { drawableText } from '../utils/displayText';
 import { TranslationService } from '../utils/TranslationService';
 
 export interface TranslatedMessageContentProps {
@@ -122,7 +123,7 @@ export function TranslatedMessageContent(props: TranslatedMessageContentProps) {
         {icon}
         <span style={codeStyle}>{targetLanguage.toUpperCase()}</span>
       </div>
-      <div style={translationStyle}>{text}</div>
+      <div style={translationStyle}>{drawableText(text)}</div>
     </Block>
   );
 }

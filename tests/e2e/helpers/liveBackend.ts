@@ -34,9 +34,15 @@ export interface Answer {
   headers?: Record<string, string>;
 }
 
+/**
+ * How a fault answers: a fixed answer, a dropped connection ('abort'), or the
+ * request carried out and then its answer lost ('store-then-abort').
+ */
+export type FaultAnswer = Answer | 'abort' | 'store-then-abort';
+
 interface Fault {
   match: (request: BackendRequest) => boolean;
-  answer: Answer | 'abort';
+  answer: FaultAnswer;
   left: number;
 }
 
@@ -101,7 +107,7 @@ export class LiveBackend {
    * the tables: the next `times` of them, every one by default. Returns a
    * function that lifts the fault.
    */
-  fail(match: (request: BackendRequest) => boolean, answer: Answer | 'abort', times = Infinity): () => void {
+  fail(match: (request: BackendRequest) => boolean, answer: FaultAnswer, times = Infinity): () => void {
     const fault = { match, answer, left: times };
     this.faults.push(fault);
     return () => {
@@ -144,6 +150,10 @@ export class LiveBackend {
     if (fault) {
       fault.left--;
       if (fault.answer === 'abort') return route.abort();
+      if (fault.answer === 'store-then-abort') {
+        if (restTable !== null) this.rest(seen, restTable);
+        return route.abort();
+      }
       return fulfil(route, fault.answer);
     }
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
@@ -263,12 +273,17 @@ export class LiveBackend {
         result = rows.filter(filter);
         break;
       case 'POST': {
-        const values = Array.isArray(request.body) ? request.body : [request.body];
-        result = values.map((value) => ({
-          id: `row-${this.nextId++}`,
-          created_at: new Date().toISOString(),
-          ...(value as Row),
-        }));
+        const values = (Array.isArray(request.body) ? request.body : [request.body]) as Row[];
+        // A row whose key is taken: left alone when asked to ignore duplicates, else refused.
+        const taken = (value: Row) =>
+          value.id !== undefined && rows.some((row) => String(row.id) === String(value.id));
+        const ignoreDuplicates =
+          request.query.get('on_conflict') === 'id' && prefer.includes('resolution=ignore-duplicates');
+        if (!ignoreDuplicates && values.some(taken))
+          return pgError(409, '23505', 'duplicate key value violates unique constraint');
+        result = values
+          .filter((value) => !taken(value))
+          .map((value) => ({ id: `row-${this.nextId++}`, created_at: new Date().toISOString(), ...value }));
         rows.push(...result);
         if (!representation) return { status: 201 };
         break;
