@@ -135,9 +135,8 @@ test.describe('worker dashboard', () => {
     const lightBackground = await rootVariable(page, '--app-background');
     const lightIonBackground = await rootVariable(page, '--ion-background-color');
     const bluePrimary = await rootVariable(page, '--ion-color-primary');
-    const blueHeader = await computedStyle(header, 'background-image');
-    expect(await pageBackground()).toBe(lightBackground);
-    expect(blueHeader).toContain(bluePrimary);
+    await expect.poll(pageBackground).toBe(lightBackground);
+    await expect.poll(() => computedStyle(header, 'background-image')).toContain(bluePrimary);
 
     await board.settingsButton.click();
     await expect(settings.themeMode('Light')).toHaveAttribute('aria-pressed', 'true');
