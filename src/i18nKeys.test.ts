@@ -1,6 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SETTINGS, buildSettings } from './config/buildSettings';
+import { presetLabel } from './screens/settingsSheetRules';
+import { buildAccentPresets } from './theme/themeSettings';
 
 // Strings, not URL objects: jsdom's URL is not the one node:url accepts.
 const SRC = dirname(fileURLToPath(import.meta.url));
@@ -96,20 +99,39 @@ describe('keys looked up in the code', () => {
   });
 
   it('are all in the asset with a text in each of the nine languages', () => {
-    const entries = table as Record<string, Record<string, unknown> | null | undefined>;
-    const problems: string[] = [];
-    for (const [key, file] of keys) {
-      const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
-      if (!entry || typeof entry !== 'object') {
-        problems.push(`${key} (${file}): missing from the asset`);
-        continue;
-      }
-      const lacking = LANGUAGES.filter((code) => {
-        const text = entry[code];
-        return typeof text !== 'string' || text.trim() === '';
-      });
-      if (lacking.length > 0) problems.push(`${key} (${file}): no text in ${lacking.join(', ')}`);
-    }
-    expect(problems).toEqual([]);
+    expect(missingTexts(keys)).toEqual([]);
   });
 });
+
+describe('keys built from data', () => {
+  const saved = buildSettings.brandId;
+  afterEach(() => {
+    buildSettings.brandId = saved;
+  });
+
+  it('cover every accent preset tile of the default brand, its own preset included', () => {
+    buildSettings.brandId = DEFAULT_SETTINGS.brandId;
+    const keys = new Map(buildAccentPresets().map((preset) => [presetLabel(preset).key, 'accent presets']));
+    expect([...keys.keys()]).toContain(`theme.${DEFAULT_SETTINGS.brandId}`);
+    expect(missingTexts(keys)).toEqual([]);
+  });
+});
+
+/** What the asset lacks for each key: the entry, or its text in some of the nine languages. */
+function missingTexts(keys: Map<string, string>): string[] {
+  const entries = table as Record<string, Record<string, unknown> | null | undefined>;
+  const problems: string[] = [];
+  for (const [key, file] of keys) {
+    const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
+    if (!entry || typeof entry !== 'object') {
+      problems.push(`${key} (${file}): missing from the asset`);
+      continue;
+    }
+    const lacking = LANGUAGES.filter((code) => {
+      const text = entry[code];
+      return typeof text !== 'string' || text.trim() === '';
+    });
+    if (lacking.length > 0) problems.push(`${key} (${file}): no text in ${lacking.join(', ')}`);
+  }
+  return problems;
+}

@@ -1,15 +1,35 @@
-import { IonLoading, IonModal, IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { IonLoading, IonModal } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { overlays, type OpenOverlay } from './overlays';
+import { SnackBarHost } from './SnackBarHost';
 import './overlays.css';
+
+/**
+ * A modal that left React while Ionic was still dismissing it (a close during
+ * a tap-outside or swipe-down dismissal): Ionic finishes on the detached
+ * element and then puts it back into the page, so that copy is removed again.
+ */
+function removeWhenDismissed(element: HTMLIonModalElement): void {
+  element.addEventListener('ionModalDidDismiss', () => setTimeout(() => element.remove(), 0), { once: true });
+}
 
 function Overlay({ overlay }: { overlay: OpenOverlay }) {
   const sheet = overlay.kind === 'sheet';
   const breakpoints = overlay.breakpoints ?? [0, 1];
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  useEffect(() => {
+    const element = modal.current;
+    return () => {
+      if (element) removeWhenDismissed(element);
+    };
+  }, []);
+
   return (
     <IonModal
+      ref={modal}
       isOpen
-      className={`app-${overlay.kind}`}
+      className={`app-${overlay.kind}${sheet && overlay.breakpoints ? ' app-sheet--draggable' : ''}`}
       backdropDismiss={overlay.dismissible}
       canDismiss={overlay.dismissible ? true : async (_data, role) => role === 'closed'}
       breakpoints={sheet ? breakpoints : undefined}
@@ -19,7 +39,7 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
       handle={sheet}
       onDidDismiss={(event) => {
         const value = event.detail.role === 'closed' ? event.detail.data : undefined;
-        // Unmounting the modal inside Ionic's own dismiss handling tears the page down.
+        // Ionic puts the modal back in its place only after this event; it leaves React after that.
         setTimeout(() => overlay.settle(value), 0);
       }}
     >
@@ -29,7 +49,6 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
 }
 
 export function OverlayHost() {
-  const snackBar = useSyncExternalStore(overlays.subscribe, () => overlays.snackBar);
   const progress = useSyncExternalStore(overlays.subscribe, () => overlays.progressMessage);
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.open);
   return (
@@ -37,21 +56,7 @@ export function OverlayHost() {
       {open.map((overlay) => (
         <Overlay key={overlay.id} overlay={overlay} />
       ))}
-      {snackBar && (
-        <IonToast
-          key={snackBar.id}
-          isOpen
-          message={snackBar.message}
-          duration={snackBar.durationMs}
-          position="bottom"
-          style={{
-            ...(snackBar.color ? { '--background': snackBar.color } : {}),
-            ...(snackBar.textColor ? { '--color': snackBar.textColor } : {}),
-          }}
-          // As with the modal: unmounting inside Ionic's dismiss handling tears the page down.
-          onDidDismiss={() => setTimeout(() => overlays.hideSnackBar(snackBar.id), 0)}
-        />
-      )}
+      <SnackBarHost />
       <IonLoading isOpen={progress !== null} message={progress ?? ''} backdropDismiss={false} keyboardClose />
     </>
   );

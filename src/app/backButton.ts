@@ -3,16 +3,39 @@ import { Capacitor } from '@capacitor/core';
 import { navigatorKey } from './navigatorKey';
 import { overlays } from './overlays';
 
-/** What the Android back key does: close the top overlay, else pop a page, else leave. */
-export function handleBack(): 'overlay' | 'page' | 'exit' {
-  if (overlays.dismissTop()) return 'overlay';
+export type BackResult = 'blocked' | 'overlay' | 'page' | 'exit';
+
+/** A menu a screen shows itself with Ionic (the chat's), which opens above every other overlay. */
+function dismissShownMenu(): boolean {
+  const menus = document.querySelectorAll<HTMLIonPopoverElement>('ion-popover:not(.overlay-hidden)');
+  const top = menus[menus.length - 1];
+  if (!top) return false;
+  void top.dismiss(undefined, 'backdrop');
+  return true;
+}
+
+/**
+ * What the Android back key does: nothing while a progress dialog shows (it
+ * cannot be dismissed), else close the top menu or overlay, else pop a page,
+ * else leave.
+ */
+export function handleBack(): BackResult {
+  if (overlays.progressMessage !== null) return 'blocked';
+  if (dismissShownMenu() || overlays.dismissTop()) return 'overlay';
   if (navigatorKey.current?.pop()) return 'page';
   return 'exit';
 }
 
+function onBackButton(): void {
+  if (handleBack() === 'exit' && Capacitor.getPlatform() === 'android') void App.exitApp();
+}
+
+/**
+ * Capacitor gives the key to the page only while a `backButton` listener is
+ * registered; it then also fires `backbutton` on the document, the event that
+ * Ionic's own back-key support reads. The key is handled from that event alone.
+ */
 export function installBackButton(): void {
-  if (Capacitor.getPlatform() !== 'android') return;
-  void App.addListener('backButton', () => {
-    if (handleBack() === 'exit') void App.exitApp();
-  });
+  if (Capacitor.getPlatform() === 'android') void App.addListener('backButton', () => undefined);
+  document.addEventListener('backbutton', onBackButton);
 }

@@ -39,6 +39,9 @@ class OverlayStore {
   progressMessage: string | null = null;
   open: readonly OpenOverlay[] = [];
   private nextId = 1;
+  // The bar times out here rather than in the view: nothing on screen decides when it goes.
+  private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
+  private progressId = 0;
   private readonly listeners = new Set<Listener>();
 
   subscribe = (listener: Listener) => {
@@ -51,20 +54,28 @@ class OverlayStore {
   }
 
   showSnackBar(message: string, options: Partial<Omit<SnackBar, 'id' | 'message'>> = {}): void {
-    this.snackBar = { id: this.nextId++, message, durationMs: options.durationMs ?? 4000, ...options };
+    const bar: SnackBar = { ...options, id: this.nextId++, message, durationMs: options.durationMs ?? 4000 };
+    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
+    this.snackBarTimer = setTimeout(() => this.hideSnackBar(bar.id), bar.durationMs);
+    this.snackBar = bar;
     this.emit();
   }
 
   hideSnackBar(id: number): void {
     if (this.snackBar?.id !== id) return;
+    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
+    this.snackBarTimer = null;
     this.snackBar = null;
     this.emit();
   }
 
+  /** Each call's close hides only its own dialog, and only once. */
   showProgress(message = ''): () => void {
+    const id = ++this.progressId;
     this.progressMessage = message;
     this.emit();
     return () => {
+      if (this.progressId !== id || this.progressMessage === null) return;
       this.progressMessage = null;
       this.emit();
     };

@@ -50,11 +50,16 @@ ion-modal.app-sheet:has(.chat-media) { --background: transparent; }
 ion-modal.app-sheet:has(.chat-media)::part(handle) { display: none; }
 `;
 
+// It opens at 70 % of the screen and is dragged between 40 % and 90 %, or down to close.
+const SHEET_BREAKPOINTS = [0, 0.4, 0.7, 0.9];
+const SHEET_OPENS_AT = 0.7;
+
 const sheetStyle: CSSProperties = {
   background: SHEET_COLOR,
   color: '#FFFFFF',
   borderRadius: '20px 20px 0 0',
-  height: '70vh',
+  // As tall as the highest stop, so that all of it shows there.
+  height: '90%',
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',
@@ -374,8 +379,9 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
 /** The open channel's report photos in a grid: full-screen view, selection and deletion. */
 export const ChatMediaSheet = {
   show(channel: ChatMediaChannel): Promise<void> {
-    return showBottomSheet<void>((close) => (
-      <ChatMediaView channel={channel} close={() => close(undefined)} />
-    )).then(() => undefined);
+    return showBottomSheet<void>(
+      (close) => <ChatMediaView channel={channel} close={() => close(undefined)} />,
+      { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: SHEET_OPENS_AT },
+    ).then(() => undefined);
   },
 };

@@ -66,9 +66,20 @@ const colorDialog = () => within(newest('.settings-color-dialog') as HTMLElement
 /** The picker is loaded on demand: its field shows once it is there. */
 const hexField = () =>
   waitFor(() => colorDialog().getByLabelText<HTMLInputElement>('HEX'), { timeout: 3000 });
+/**
+ * The next modal Ionic has finished presenting. A test that ends while one is
+ * still opening leaves Ionic working on it after the page is gone.
+ */
+const nextPresented = () =>
+  new Promise<void>((resolve) =>
+    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+  );
+
 async function openColorDialog(tile: string) {
+  const presented = nextPresented();
   tap(tile);
   await hexField();
+  await presented;
 }
 
 async function openSheet(storedPrefs: Record<string, unknown> = {}) {
@@ -76,8 +87,10 @@ async function openSheet(storedPrefs: Record<string, unknown> = {}) {
   const theme = registry.get(ThemeProvider);
   await theme.loaded;
   let closed = false;
+  const presented = nextPresented();
   act(() => void SettingsSheet.show().then(() => (closed = true)));
   await waitFor(() => button('Светлая'));
+  await presented;
   return { theme, isClosed: () => closed };
 }
 

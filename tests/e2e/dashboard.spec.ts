@@ -145,10 +145,10 @@ test.describe('worker dashboard', () => {
     await expect.poll(() => themeColor(page, '--app-background')).not.toBe(lightBackground);
     await expect.poll(() => themeColor(page, '--ion-background-color')).not.toBe(lightIonBackground);
 
-    await expect(settings.accent('Corvanta Blue')).toHaveAttribute('aria-pressed', 'true');
+    await expect(settings.accent('Corvanta Demo Blue')).toHaveAttribute('aria-pressed', 'true');
     await settings.accent('Emerald').click();
     await expect(settings.accent('Emerald')).toHaveAttribute('aria-pressed', 'true');
-    await expect(settings.accent('Corvanta Blue')).toHaveAttribute('aria-pressed', 'false');
+    await expect(settings.accent('Corvanta Demo Blue')).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => themeColor(page, '--ion-color-primary')).not.toBe(bluePrimary);
 
     await settings.done.click();
