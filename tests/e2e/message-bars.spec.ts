@@ -31,7 +31,7 @@ test.describe('a message bar that times out leaves the screen working', () => {
 
     await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
     await expect(bar).toHaveCSS('background-color', 'rgb(224, 242, 254)');
-    await expect(bar).toHaveCSS('color', 'rgb(2, 132, 199)');
+    await expect(bar).toHaveCSS('color', 'rgb(2, 115, 174)');
     // 8 px above the bottom edge, across the screen less 8 px on each side.
     await expect
       .poll(async () => await bar.boundingBox())
