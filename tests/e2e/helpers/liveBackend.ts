@@ -34,9 +34,16 @@ export interface Answer {
   headers?: Record<string, string>;
 }
 
+/**
+ * `'abort'` drops the connection before the request reaches the tables;
+ * `'lost'` serves it from the tables (a write is stored) and then drops the
+ * connection, so the answer never arrives.
+ */
+export type FaultAnswer = Answer | 'abort' | 'lost';
+
 interface Fault {
   match: (request: BackendRequest) => boolean;
-  answer: Answer | 'abort';
+  answer: FaultAnswer;
   left: number;
 }
 
@@ -101,7 +108,7 @@ export class LiveBackend {
    * the tables: the next `times` of them, every one by default. Returns a
    * function that lifts the fault.
    */
-  fail(match: (request: BackendRequest) => boolean, answer: Answer | 'abort', times = Infinity): () => void {
+  fail(match: (request: BackendRequest) => boolean, answer: FaultAnswer, times = Infinity): () => void {
     const fault = { match, answer, left: times };
     this.faults.push(fault);
     return () => {
@@ -144,6 +151,10 @@ export class LiveBackend {
     if (fault) {
       fault.left--;
       if (fault.answer === 'abort') return route.abort();
+      if (fault.answer === 'lost') {
+        if (restTable !== null) this.rest(seen, restTable);
+        return route.abort('connectionreset');
+      }
       return fulfil(route, fault.answer);
     }
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
@@ -264,6 +275,8 @@ export class LiveBackend {
         break;
       case 'POST': {
         const values = Array.isArray(request.body) ? request.body : [request.body];
+        if (values.some((value) => rows.some((row) => row.id !== undefined && row.id === (value as Row)?.id)))
+          return pgError(409, '23505', `duplicate key value violates unique constraint "${table}_pkey"`);
         result = values.map((value) => ({
           id: `row-${this.nextId++}`,
           created_at: new Date().toISOString(),
