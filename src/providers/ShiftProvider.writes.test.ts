@@ -65,6 +65,7 @@ function shiftServer() {
       for (const row of hit) Object.assign(row, r.body);
       return { body: hit.map((row) => ({ id: row.id })) };
     }
+    if (id !== undefined) return { body: rows.filter((row) => row.id === id).map((row) => ({ id: row.id })) };
     const newest = [...rows].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))[0];
     return { body: newest ? [{ ...newest }] : [] };
   };
@@ -332,6 +333,19 @@ describe('inserts cannot make a second row', () => {
     expect(requestsTo('shifts', 'POST').map((r) => (r.body as Row).id)).toEqual(['row-1', 'row-1']);
     expect(server.rows).toHaveLength(1);
     expect(engine).toMatchObject({ status: 'working', shiftId: 'row-1' });
+  });
+
+  it('a duplicate key under another rule of the table is a refusal, not a row', async () => {
+    const { engine, server } = await idle();
+    const conflict = { code: '23505', message: 'duplicate key value violates "one_running_shift"' };
+    server.fail('POST', { status: 409, body: conflict });
+
+    await expect(engine.startShift(false)).rejects.toThrow(
+      new Error(`Ошибка сохранения смены в базу данных: ${conflict.message}`),
+    );
+    expect(requestsTo('shifts', 'GET').at(-1)?.query).toEqual({ select: 'id', id: 'eq.row-1' });
+    expect(server.rows).toEqual([]);
+    expect(engine).toMatchObject({ status: 'idle', shiftId: null });
   });
 
   it('when every answer is lost the start fails, and the server’s row comes back with the sync', async () => {

@@ -8,12 +8,17 @@ type ProfileUpdate = Database['public']['Tables']['profiles']['Update'];
 
 /**
  * Inserts the shift's row, which carries its own id, and gives back the id
- * stored. A duplicate key means an earlier attempt of this insert was stored
- * and only its answer was lost: the row is there.
+ * stored. A duplicate key is most likely an earlier attempt of this insert
+ * whose answer was lost; the row is looked up by its id to be sure, since
+ * another unique rule of the table would give the same conflict.
  */
 export async function insertShift(client: Backend, row: ShiftInsert & { id: string }): Promise<string> {
   const answer = await client.from('shifts').insert(row).select('id');
-  if (isDuplicateKey(answer)) return row.id;
+  if (isDuplicateKey(answer)) {
+    const check = await client.from('shifts').select('id').eq('id', row.id).maybeSingle();
+    if (check.error) throw writeFailure(check);
+    if (check.data) return row.id;
+  }
   if (answer.error) throw writeFailure(answer);
   const id: unknown = answer.data?.[0]?.id;
   if (id === null || id === undefined || id === '') throw new ShiftWriteError('noRow');
