@@ -253,7 +253,7 @@ describe('a shift’s id belongs to that shift only', () => {
     expect(engine).toMatchObject({ status: 'finished', shiftId: null });
     fix.release(HERE);
     await start;
-    expect(engine.shiftId).toBe('row-1');
+    expect(engine.shiftId).toBe('row-2');
   });
 
   it.each<[string, string, string | null, () => void]>([

@@ -173,6 +173,7 @@ describe('startShift', () => {
     const [insert] = requestsTo('shifts', 'POST');
     expect(insert.query).toEqual({ select: 'id' });
     expect(insert.body).toEqual({
+      id: 'row-1',
       user_id: 'user-1',
       site_id: 'site-9',
       site_name: 'Depot',
@@ -336,26 +337,6 @@ describe('lunch', () => {
     expect(engine.lunchIntervals).toEqual([interval]);
   });
 
-  it.each([
-    ['a refused write', { status: 500, body: { message: 'db down' } }, 'db down'],
-    ['an update that touched no row', { body: [] }, 'запись смены не изменена'],
-  ])('a lunch start keeps the local lunch after %s', async (_name, reply, cause) => {
-    const engine = await working();
-    answerWith(() => reply);
-    await expect(engine.startLunch()).rejects.toThrow(new Error(`Ошибка при начале паузы: ${cause}`));
-    expect(engine.status).toBe('lunch');
-    expect(engine.lunchStartedAt).not.toBeNull();
-  });
-
-  it('a lunch end keeps the local change when its write fails', async () => {
-    const engine = await onLunch();
-    answerWith(() => ({ status: 500, body: { message: 'db down' } }));
-    await expect(engine.endLunch()).rejects.toThrow(new Error('Ошибка при завершении паузы: db down'));
-    expect(engine.status).toBe('working');
-    expect(engine.lunchStartedAt).toBeNull();
-    expect(engine.lunchIntervals).toHaveLength(1);
-  });
-
   it('writes nothing without a shift id', async () => {
     signInAs(null);
     const engine = await working();
@@ -426,15 +407,15 @@ describe('endShift', () => {
     expect(NotificationService.posted.length).toBe(posts + 1);
   });
 
-  it('stops with the lunch failure when the lunch cannot be closed; the shift keeps working', async () => {
+  it('stops with the lunch failure when the lunch cannot be closed; the shift stays on lunch', async () => {
     const engine = await onLunch();
+    const lunchStart = engine.lunchStartedAt;
     answerWith(() => ({ status: 500, body: { message: 'db down' } }));
     await expect(engine.endShift({ recordGps: false })).rejects.toThrow(
       new Error('Ошибка при завершении паузы: db down'),
     );
     expect(requestsTo('shifts', 'PATCH')).toHaveLength(1);
-    expect(engine.status).toBe('working');
-    expect(engine.lunchStartedAt).toBeNull();
+    expect(engine).toMatchObject({ status: 'lunch', lunchStartedAt: lunchStart, lunchIntervals: [] });
     const posts = NotificationService.posted.length;
     vi.advanceTimersByTime(1000);
     expect(NotificationService.posted.length).toBe(posts + 1);

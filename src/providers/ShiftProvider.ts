@@ -44,8 +44,16 @@ import {
   syncTopic,
   type AppLifecycleState,
 } from './shiftRealtime';
-import { finishUpdate, lunchEndUpdate, lunchStartUpdate, startRow } from './shiftRows';
+import { finishUpdate, lunchEndUpdate, lunchStartUpdate, startRow, type ShiftUpdate } from './shiftRows';
 import type { LunchInterval, PresetMap, ShiftSnapshot, ShiftStatus } from './shiftState';
+import {
+  CAUSES_EN,
+  CAUSES_INSERT_RU,
+  CAUSES_RU,
+  ShiftWriteError,
+  causeText,
+  type CauseTexts,
+} from './shiftWrites';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shiftState';
 export type { AppLifecycleState } from './shiftRealtime';
@@ -69,8 +77,8 @@ const IDLE_SHIFT: ShiftSnapshot = {
   shiftId: null,
 };
 
-const ROW_NOT_UPDATED_RU = 'запись смены не изменена';
-const ROW_NOT_UPDATED_EN = 'the shift row was not updated';
+const lunchStartFailed = (cause: string) => `Ошибка при начале паузы: ${cause}`;
+const lunchEndFailed = (cause: string) => `Ошибка при завершении паузы: ${cause}`;
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
@@ -102,6 +110,8 @@ export class ShiftProvider extends ChangeNotifier {
   private tickTime = new Date();
   private readonly saves = new SerialQueue();
   private readonly operations = new OperationGate();
+  /** The automatic-lunch answer, until the end it was given for has been written. */
+  private autoLunchAnswer: { deductedMs: number } | null = null;
   private profileRequest = 0;
   private readonly unsubscribeAuth: () => void;
   private readonly lifecycleListener: Promise<PluginListenerHandle | null>;
@@ -215,6 +225,7 @@ export class ShiftProvider extends ChangeNotifier {
     const user = AuthService.currentUser;
     if (user) {
       const row = startRow({
+        id: crypto.randomUUID(),
         userId: user.id,
         siteId: textOrNull(site?.id),
         siteName,
@@ -224,7 +235,7 @@ export class ShiftProvider extends ChangeNotifier {
         startCity: autoLabel ?? siteName,
       });
       try {
-        const id = await insertShift(backend(), row);
+        const id = await this.resending(op, () => insertShift(backend(), row));
         if (!this.holds(op)) return;
         this.shiftId = id;
       } catch (e: unknown) {
@@ -232,7 +243,8 @@ export class ShiftProvider extends ChangeNotifier {
         this.status = 'idle';
         this.startedAt = null;
         this.notifyListeners();
-        throw new Error(`Ошибка сохранения смены в базу данных: ${errorText(e)}`);
+        this.askServerAfter(e);
+        throw new Error(`Ошибка сохранения смены в базу данных: ${causeText(e, CAUSES_INSERT_RU)}`);
       }
     }
     this.afterStart();
@@ -240,21 +252,17 @@ export class ShiftProvider extends ChangeNotifier {
 
   async startLunch(): Promise<void> {
     if (!isActionAllowed('pause', this)) return;
+    const before = this.snapshot();
     const lunchStart = new Date();
     this.status = 'lunch';
     this.lunchStartedAt = lunchStart;
     // The clock and the lunch are measured to the same moment, so the worked time stands still.
     this.tickTime = lunchStart;
-    void this.saveState();
     this.notifyListeners();
-
-    const id = this.shiftId;
-    if (id === null) return;
+    if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await updateShift(backend(), id, lunchStartUpdate(lunchStart), ROW_NOT_UPDATED_RU);
-    } catch (e: unknown) {
-      if (this.holds(op)) throw new Error(`Ошибка при начале паузы: ${errorText(e)}`);
+      await this.writeStep(op, before, lunchStartUpdate(lunchStart), lunchStartFailed, CAUSES_RU);
     } finally {
       this.operations.end(op);
     }
@@ -262,11 +270,12 @@ export class ShiftProvider extends ChangeNotifier {
 
   async endLunch(): Promise<void> {
     if (!isActionAllowed('resume', this) || !this.lunchStartedAt) return;
-    const id = this.closeLunch(this.lunchStartedAt);
-    if (id === null) return;
+    const before = this.snapshot();
+    this.closeLunch(this.lunchStartedAt);
+    if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await this.writeLunchEnd(op, id);
+      await this.writeLunchEnd(op, before);
     } finally {
       this.operations.end(op);
     }
@@ -275,9 +284,15 @@ export class ShiftProvider extends ChangeNotifier {
   /** Ends a working or lunch shift; `recordGps` false ends without reading the position. */
   async endShift({ recordGps = true }: { recordGps?: boolean } = {}): Promise<void> {
     if (!isActionAllowed('end', this)) return;
+    const answer = this.autoLunchAnswer;
+    this.autoLunchAnswer = null;
     const op = this.operations.begin();
     try {
       await this.finishShift(op, recordGps);
+    } catch (e: unknown) {
+      // The answer belongs to this end: the server has not seen it, and the next end asks again.
+      if (answer && this.holds(op)) this.takeBackAutoLunch(answer.deductedMs);
+      throw e;
     } finally {
       this.operations.end(op);
     }
@@ -287,9 +302,11 @@ export class ShiftProvider extends ChangeNotifier {
     this.stopTimer();
 
     if (this.status === 'lunch' && this.lunchStartedAt) {
-      const id = this.closeLunch(this.lunchStartedAt);
+      const before = this.snapshot();
+      this.closeLunch(this.lunchStartedAt);
       try {
-        if (id !== null) await this.writeLunchEnd(op, id);
+        if (this.shiftId === null) void this.saveState();
+        else await this.writeLunchEnd(op, before);
       } catch (e: unknown) {
         this.startTimer();
         throw e;
@@ -322,19 +339,15 @@ export class ShiftProvider extends ChangeNotifier {
 
     const id = this.shiftId;
     if (id !== null && !AppBrandConfig.isDemoMode) {
+      const changes = finishUpdate({
+        endedAt: now,
+        lunchTotalMs: this.lunchTotalMs,
+        intervals: this.lunchIntervals,
+        position,
+        endCity,
+      });
       try {
-        await updateShift(
-          backend(),
-          id,
-          finishUpdate({
-            endedAt: now,
-            lunchTotalMs: this.lunchTotalMs,
-            intervals: this.lunchIntervals,
-            position,
-            endCity,
-          }),
-          ROW_NOT_UPDATED_EN,
-        );
+        await this.resending(op, () => updateShift(backend(), id, changes));
         if (!this.holds(op)) return;
       } catch (e: unknown) {
         if (!this.holds(op)) return;
@@ -343,7 +356,8 @@ export class ShiftProvider extends ChangeNotifier {
         void this.saveState();
         this.startTimer();
         this.notifyListeners();
-        throw new Error(`Failed to save finished shift to database: ${errorText(e)}`);
+        this.askServerAfter(e);
+        throw new Error(`Failed to save finished shift to database: ${causeText(e, CAUSES_EN)}`);
       }
     }
 
@@ -354,31 +368,72 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Closes the running lunch on the device; gives the row to write it to, if there is one. */
-  private closeLunch(lunchStart: Date): string | null {
+  /** Closes the running lunch on the device; what writes it saves it. */
+  private closeLunch(lunchStart: Date): void {
     const now = new Date();
     this.status = 'working';
     this.lunchTotalMs += now.getTime() - lunchStart.getTime();
     this.tickTime = now;
     this.lunchIntervals = [...this.lunchIntervals, { start: lunchStart.getTime(), end: now.getTime() }];
     this.lunchStartedAt = null;
-    void this.saveState();
     this.notifyListeners();
-    return this.shiftId;
   }
 
-  /** A failure after the operation was dropped (a sign-out) is nobody's to show. */
-  private async writeLunchEnd(op: Operation, id: string): Promise<void> {
+  private writeLunchEnd(op: Operation, before: ShiftSnapshot): Promise<void> {
+    const changes = lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals);
+    return this.writeStep(op, before, changes, lunchEndFailed, CAUSES_RU);
+  }
+
+  /**
+   * Writes a step that the device already shows, then saves it. When the
+   * server has not stored it the device goes back to `before` and the step
+   * fails with its message. Only confirmed steps are saved, so a restart never
+   * brings back one that the server has not seen. A failure after the
+   * operation was dropped (a sign-out) is nobody's to show.
+   */
+  private async writeStep(
+    op: Operation,
+    before: ShiftSnapshot,
+    changes: ShiftUpdate,
+    failed: (cause: string) => string,
+    causes: CauseTexts,
+  ): Promise<void> {
+    const id = this.shiftId;
+    if (id === null) return;
     try {
-      await updateShift(
-        backend(),
-        id,
-        lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals),
-        ROW_NOT_UPDATED_RU,
-      );
+      await this.resending(op, () => updateShift(backend(), id, changes));
     } catch (e: unknown) {
-      if (this.holds(op)) throw new Error(`Ошибка при завершении паузы: ${errorText(e)}`);
+      if (!this.holds(op)) return;
+      this.applySnapshot(before);
+      this.tickTime = new Date();
+      void this.saveState();
+      this.notifyListeners();
+      this.askServerAfter(e);
+      throw new Error(failed(causeText(e, causes)));
     }
+    if (this.holds(op)) void this.saveState();
+  }
+
+  /**
+   * Sends a write of the shift's row once more when its answer was lost. That
+   * is safe: the insert carries its own id and an update sets the same values.
+   */
+  private async resending<T>(op: Operation, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (e: unknown) {
+      if (!(e instanceof ShiftWriteError) || e.kind !== 'unknown' || !this.holds(op)) throw e;
+      return write();
+    }
+  }
+
+  /**
+   * After a write whose outcome is unknown, or that touched no row, the server
+   * may hold something else than the device: it is read once the operation is over.
+   */
+  private askServerAfter(e: unknown): void {
+    if (e instanceof ShiftWriteError && e.leavesServerUnknown)
+      this.operations.whenIdle('sync', () => void this.syncActiveShiftFromServer());
   }
 
   /** The operation still owns the shift: no reset or disposal has dropped it meanwhile. */
@@ -400,19 +455,30 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Deducts a 30-minute lunch, once per shift; the end that follows notifies and writes it. */
+  /**
+   * Deducts a 30-minute lunch, once per shift; the end that follows notifies,
+   * writes and saves it. Saved before that, a restart would keep the answer
+   * while the sync takes the server's total without the deduction.
+   */
   applyAutoLunch(): void {
     if (this.autoLunchApplied || !this.answersAutoLunch()) return;
     this.lunchTotalMs += AUTO_LUNCH_MS;
     this.autoLunchApplied = true;
-    void this.saveState();
+    this.autoLunchAnswer = { deductedMs: AUTO_LUNCH_MS };
   }
 
-  /** Answers the automatic-lunch question without a deduction. */
+  /** Answers the automatic-lunch question without a deduction; the end that follows saves it. */
   keepNoLunch(): void {
-    if (!this.answersAutoLunch()) return;
+    if (this.autoLunchApplied || !this.answersAutoLunch()) return;
     this.autoLunchApplied = true;
+    this.autoLunchAnswer = { deductedMs: 0 };
+  }
+
+  private takeBackAutoLunch(deductedMs: number): void {
+    this.lunchTotalMs -= deductedMs;
+    this.autoLunchApplied = false;
     void this.saveState();
+    this.notifyListeners();
   }
 
   /** The question concerns a running shift; once another operation has it, the answer is stale. */
@@ -627,6 +693,7 @@ export class ShiftProvider extends ChangeNotifier {
     this.autoLunchApplied = s.autoLunchApplied;
     this.lunchIntervals = s.lunchIntervals.map(({ start, end }) => ({ start, end }));
     this.shiftId = s.shiftId;
+    this.autoLunchAnswer = null;
   }
 
   /**

@@ -2,32 +2,37 @@ import type { Row } from '../config/demoData';
 import type { Backend } from '../services/backend';
 import type { Database } from '../services/database.types';
 import type { ShiftInsert, ShiftUpdate } from './shiftRows';
+import { ShiftWriteError, isDuplicateKey, writeFailure } from './shiftWrites';
 
 type ProfileUpdate = Database['public']['Tables']['profiles']['Update'];
 
-/** Inserts the shift's row and gives back its id. */
-export async function insertShift(client: Backend, row: ShiftInsert): Promise<string> {
-  const { data, error } = await client.from('shifts').insert(row).select('id').single();
-  // The client hands back a plain object, not an Error.
-  if (error) throw new Error(error.message);
-  const id: unknown = data?.id;
-  if (id === null || id === undefined || id === '') throw new Error('no row id came back');
+/**
+ * Inserts the shift's row, which carries its own id, and gives back the id
+ * stored. A duplicate key is most likely an earlier attempt of this insert
+ * whose answer was lost; the row is looked up by its id to be sure, since
+ * another unique rule of the table would give the same conflict.
+ */
+export async function insertShift(client: Backend, row: ShiftInsert & { id: string }): Promise<string> {
+  const answer = await client.from('shifts').insert(row).select('id');
+  if (isDuplicateKey(answer)) {
+    const check = await client.from('shifts').select('id').eq('id', row.id).maybeSingle();
+    if (check.error) throw writeFailure(check);
+    if (check.data) return row.id;
+  }
+  if (answer.error) throw writeFailure(answer);
+  const id: unknown = answer.data?.[0]?.id;
+  if (id === null || id === undefined || id === '') throw new ShiftWriteError('noRow');
   return String(id);
 }
 
 /**
  * Updates the shift's row by id. Row-level security refuses an update
- * silently, with no row touched: that fails with `notUpdated`.
+ * silently, with no row touched; that, and a row that is gone, fail as `noRow`.
  */
-export async function updateShift(
-  client: Backend,
-  id: string,
-  changes: ShiftUpdate,
-  notUpdated: string,
-): Promise<void> {
-  const { data, error } = await client.from('shifts').update(changes).eq('id', id).select('id');
-  if (error) throw new Error(error.message);
-  if (!data || data.length === 0) throw new Error(notUpdated);
+export async function updateShift(client: Backend, id: string, changes: ShiftUpdate): Promise<void> {
+  const answer = await client.from('shifts').update(changes).eq('id', id).select('id');
+  if (answer.error) throw writeFailure(answer);
+  if (!answer.data || answer.data.length === 0) throw new ShiftWriteError('noRow');
 }
 
 /** Whether a site row with this id exists; null when the check itself failed. */

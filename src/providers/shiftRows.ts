@@ -8,6 +8,8 @@ export type ShiftInsert = ShiftsTable['Insert'];
 export type ShiftUpdate = ShiftsTable['Update'];
 
 export interface StartRowInput {
+  /** Made on the device, so that a resent insert cannot make a second row. */
+  id: string;
   userId: string;
   siteId: string | null;
   siteName: string | null;
@@ -18,8 +20,9 @@ export interface StartRowInput {
 }
 
 /** The row inserted when work starts. */
-export function startRow(input: StartRowInput): ShiftInsert {
+export function startRow(input: StartRowInput): ShiftInsert & { id: string } {
   return {
+    id: input.id,
     user_id: input.userId,
     site_id: input.siteId,
     site_name: input.siteName,

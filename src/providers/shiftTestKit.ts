@@ -27,7 +27,8 @@ export interface SentRequest {
   body: unknown;
 }
 
-type Reply = { status?: number; body: unknown } | undefined;
+/** `'drop'` loses the answer: the connection fails as the request is answered. */
+type Reply = { status?: number; body: unknown } | 'drop' | undefined;
 export type ServerAnswer = (request: SentRequest) => Reply | Promise<Reply>;
 
 /** Requests that reached the backend, in order. */
@@ -38,10 +39,11 @@ let inFlight = 0;
 /** The realtime service of the current test's engines. */
 export let realtimeFake = new FakeRealtime();
 
-/** Answers of a healthy backend: inserts get "row-1", updates touch their row, sites exist. */
+/** Answers of a healthy backend: inserts store their id, updates touch their row, sites exist. */
 function healthy(request: SentRequest): { status?: number; body: unknown } {
   const id = request.query.id?.replace(/^eq\./, '');
-  if (request.method === 'POST') return { status: 201, body: [{ id: 'row-1' }] };
+  if (request.method === 'POST')
+    return { status: 201, body: [{ id: (request.body as { id?: unknown }).id }] };
   if (request.method === 'PATCH') return { body: [{ id }] };
   if (request.table === 'sites') return { body: [{ id }] };
   return { body: [] };
@@ -76,12 +78,13 @@ function installBackend(): void {
     };
     sent.push(recorded);
     inFlight++;
-    const { status = 200, body } = await Promise.resolve(answer(recorded))
-      .then((reply) => reply ?? healthy(recorded))
-      .finally(() => inFlight--);
+    const reply = await Promise.resolve(answer(recorded)).finally(() => inFlight--);
+    if (reply === 'drop') throw new TypeError('Failed to fetch');
+    const { status = 200, body } = reply ?? healthy(recorded);
     const single = request.headers.get('accept')?.includes('vnd.pgrst.object') && status < 300;
     const payload = single && Array.isArray(body) ? body[0] : body;
-    return new Response(JSON.stringify(payload), {
+    // A text body goes out as it is: an error page rather than the server's JSON.
+    return new Response(typeof payload === 'string' ? payload : JSON.stringify(payload), {
       status,
       headers: { 'content-type': 'application/json' },
     });
@@ -123,7 +126,19 @@ export function position(latitude: number, longitude: number): Position {
   return { latitude, longitude, accuracy: 5, timestamp: 0 };
 }
 
+/**
+ * Shift rows get their ids on the device; in these tests the n-th new row of a
+ * test is "row-n", so that a test can name the rows it expects.
+ */
+function numberNewRows(): void {
+  let made = 0;
+  vi.spyOn(crypto, 'randomUUID').mockImplementation(
+    () => `row-${++made}` as ReturnType<typeof crypto.randomUUID>,
+  );
+}
+
 export function resetFixture(): void {
+  numberNewRows();
   prefStore.clear();
   prefCalls.length = 0;
   setPreferenceLatency(() => 0);

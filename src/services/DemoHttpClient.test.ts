@@ -136,6 +136,23 @@ describe('route table', () => {
     }
   });
 
+  it.each([
+    ['a list', 'application/json', (row: object) => [row]],
+    ['one object', 'application/vnd.pgrst.object+json', (row: object) => row],
+  ])('answers a shift insert with the row sent, as %s, keeping its id', async (_name, accept, shape) => {
+    const row = { id: '7f1c1a52-3a4e-4d47-9d0e-6f3b2a1c0e55', user_id: 'u', status: 'working' };
+    const client = new DemoHttpClient(vi.fn<typeof fetch>());
+    const response = await client.send(
+      new Request(`${BASE}/rest/v1/shifts?select=id`, {
+        method: 'POST',
+        headers: { accept },
+        body: JSON.stringify(row),
+      }),
+    );
+    expect(response.status).toBe(201);
+    expect(await response.json()).toEqual(shape(row));
+  });
+
   it('returns a message added to the demo chat first', async () => {
     const row = { id: 'msg-new', channel_id: 'general', content: 'Hello' };
     AppBrandConfig.demoMessageStore.insertFirst(row);

@@ -74,6 +74,27 @@ export function demoAnswer(method: string, path: string): CannedAnswer {
   return { status: 200, body: [] };
 }
 
+const isShiftInsert = (method: string, path: string) =>
+  method.toUpperCase() === 'POST' && path.endsWith('/rest/v1/shifts');
+
+/**
+ * Nothing is stored, but the answer to a shift insert is the rows sent, with
+ * the ids they were sent with: the caller reads its row's id back.
+ */
+async function insertedShifts(request: Request): Promise<CannedAnswer> {
+  let sent: unknown;
+  try {
+    sent = JSON.parse(await request.text());
+  } catch {
+    return { status: 400, body: { code: 'PGRST102', message: 'Invalid JSON' } };
+  }
+  const rows = (Array.isArray(sent) ? sent : [sent]).filter(
+    (row): row is Record<string, unknown> => typeof row === 'object' && row !== null,
+  );
+  const single = request.headers.get('accept')?.includes('application/vnd.pgrst.object+json');
+  return { status: 201, body: single ? (rows[0] ?? null) : rows };
+}
+
 /**
  * The backend client's transport in demo mode: answers REST, auth, storage and
  * function calls on the device from the demo data. Nothing is stored.
@@ -89,7 +110,9 @@ export class DemoHttpClient {
       host.includes(HOSTED_BACKEND_DOMAIN);
     if (!AppBrandConfig.isDemoMode && !ours) return this.innerClient(request);
 
-    const { status, body } = demoAnswer(request.method, url.pathname);
+    const { status, body } = isShiftInsert(request.method, url.pathname)
+      ? await insertedShifts(request)
+      : demoAnswer(request.method, url.pathname);
     const text = JSON.stringify(body);
     const bytes = new TextEncoder().encode(text);
     return new Response(bytes, {

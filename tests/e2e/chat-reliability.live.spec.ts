@@ -66,7 +66,7 @@ test.describe('chat on an unreliable backend', () => {
   }) => {
     const backend = chatBackend();
     const errors = pageErrors(page);
-    backend.fail(isInsert, 'store-then-abort', 1);
+    backend.fail(isInsert, 'lost', 1);
     const app = await openTeamChat(page, backend);
     const chat = chatScreen(page);
     await expect(chat.bubbles).toHaveCount(2);
@@ -88,7 +88,7 @@ test.describe('chat on an unreliable backend', () => {
   }) => {
     const backend = chatBackend();
     const errors = pageErrors(page);
-    const recover = backend.fail(isInsert, 'store-then-abort');
+    const recover = backend.fail(isInsert, 'lost');
     const app = await openTeamChat(page, backend);
     const chat = chatScreen(page);
 

@@ -35,10 +35,11 @@ export interface Answer {
 }
 
 /**
- * How a fault answers: a fixed answer, a dropped connection ('abort'), or the
- * request carried out and then its answer lost ('store-then-abort').
+ * `'abort'` drops the connection before the request reaches the tables;
+ * `'lost'` serves it from the tables (a write is stored) and then drops the
+ * connection, so the answer never arrives.
  */
-export type FaultAnswer = Answer | 'abort' | 'store-then-abort';
+export type FaultAnswer = Answer | 'abort' | 'lost';
 
 interface Fault {
   match: (request: BackendRequest) => boolean;
@@ -150,9 +151,9 @@ export class LiveBackend {
     if (fault) {
       fault.left--;
       if (fault.answer === 'abort') return route.abort();
-      if (fault.answer === 'store-then-abort') {
+      if (fault.answer === 'lost') {
         if (restTable !== null) this.rest(seen, restTable);
-        return route.abort();
+        return route.abort('connectionreset');
       }
       return fulfil(route, fault.answer);
     }
@@ -280,7 +281,7 @@ export class LiveBackend {
         const ignoreDuplicates =
           request.query.get('on_conflict') === 'id' && prefer.includes('resolution=ignore-duplicates');
         if (!ignoreDuplicates && values.some(taken))
-          return pgError(409, '23505', 'duplicate key value violates unique constraint');
+          return pgError(409, '23505', `duplicate key value violates unique constraint "${table}_pkey"`);
         result = values
           .filter((value) => !taken(value))
           .map((value) => ({ id: `row-${this.nextId++}`, created_at: new Date().toISOString(), ...value }));
