@@ -35,10 +35,11 @@ export interface Answer {
 }
 
 /**
- * How a fault answers: a fixed answer, a dropped connection ('abort'), or the
- * request carried out and then its answer lost ('store-then-abort').
+ * How a fault answers: a fixed answer, a dropped connection ('abort'), the
+ * request carried out and then its answer lost ('store-then-abort'), or no
+ * answer at all, the request left open until the app gives up ('no-answer').
  */
-export type FaultAnswer = Answer | 'abort' | 'store-then-abort';
+export type FaultAnswer = Answer | 'abort' | 'store-then-abort' | 'no-answer';
 
 interface Fault {
   match: (request: BackendRequest) => boolean;
@@ -150,6 +151,7 @@ export class LiveBackend {
     if (fault) {
       fault.left--;
       if (fault.answer === 'abort') return route.abort();
+      if (fault.answer === 'no-answer') return;
       if (fault.answer === 'store-then-abort') {
         if (restTable !== null) this.rest(seen, restTable);
         return route.abort();
