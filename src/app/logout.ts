@@ -2,25 +2,29 @@ import { createElement } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
-import { backend } from '../services/backend';
+import { authEvents } from '../services/authEvents';
+import { errorText } from '../utils/errorText';
 import { AuthWrapper } from './AuthWrapper';
 import { navigatorKey } from './navigatorKey';
 import { showProgress } from './overlays';
 
 /**
  * Sign-out from the dashboard or the console. It always ends on the sign-in
- * screen with the local session gone, even when the server cannot be reached.
+ * screen with the session gone from the device, whatever the server answers;
+ * a shift still running on the server is adopted again at the next sign-in.
  */
 export async function logout(): Promise<void> {
   const close = showProgress();
   try {
-    await readProvider(ShiftProvider).resetShift();
     try {
-      await AuthService.signOut();
-    } catch (e) {
-      console.debug(`Sign-out failed, clearing the local session: ${String(e)}`);
-      await backend().auth.signOut({ scope: 'local' });
+      await readProvider(ShiftProvider).resetShift();
+    } catch (e: unknown) {
+      console.debug(`Local shift not reset before sign-out: ${errorText(e)}`);
     }
+    await AuthService.signOut();
+  } catch (e: unknown) {
+    console.warn(`Sign-out failed: ${errorText(e)}`);
+    authEvents.confirmSignedOut();
   } finally {
     close();
     navigatorKey.current?.replaceAll(createElement(AuthWrapper));

@@ -1,4 +1,13 @@
-import { AuthApiError, AuthError } from '@supabase/supabase-js';
+import {
+  AuthApiError,
+  AuthError,
+  AuthInvalidCredentialsError,
+  AuthRetryableFetchError,
+  AuthUnknownError,
+  AuthWeakPasswordError,
+} from '@supabase/supabase-js';
+import { createBackend } from '../services/backend';
+import { memoryStorage } from '../test/recordingBackend';
 import {
   EMPTY_LOGIN_FIELDS,
   authErrorMessage,
@@ -111,14 +120,82 @@ describe('authErrorMessage', () => {
       'Invalid login credentials',
     ],
     [
+      'a rate limit',
+      new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+      'Request rate limit reached',
+    ],
+    [
+      'a weak password',
+      new AuthWeakPasswordError('Password should be at least 6 characters.', 422, ['length']),
+      'Password should be at least 6 characters.',
+    ],
+    [
+      'a login the client refuses',
+      new AuthInvalidCredentialsError('You must provide either an email or phone number and a password'),
+      'You must provide either an email or phone number and a password',
+    ],
+    [
       'a plain auth error',
       new AuthError('Anonymous sign-ins are disabled'),
       'Anonymous sign-ins are disabled',
     ],
     ['an auth error without a message', new AuthError(''), null],
+    ['a server failure, reported as the response object', new AuthRetryableFetchError('{}', 500), null],
+    ['no answer in time', new AuthRetryableFetchError('The server did not answer within 15 s', 0), null],
+    ['a parser message', new AuthUnknownError("Unexpected token '<'", new SyntaxError()), null],
+    ['an API error of a 5xx status', new AuthApiError('HTTP Version Not Supported', 505, undefined), null],
+    ['a body without a message, dumped as JSON', new AuthApiError('{"code":400}', 400, undefined), null],
     ['a network failure', new TypeError('Failed to fetch'), null],
     ['a thrown text', 'boom', null],
   ])('%s', (_name, error, expected) => {
     expect(authErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('what the sign-in screen shows for the answers of a live backend', () => {
+  let project = 0;
+
+  /** What a password sign-in through the real client fails with, given the server's answer. */
+  async function signInFailure(answer: () => Response | Promise<Response>): Promise<string | null> {
+    const client = createBackend({
+      url: `https://sign-in-${++project}.supabase.co`,
+      key: 'anon-key',
+      fetch: async () => answer(),
+      storage: memoryStorage(),
+    });
+    const { error } = await client.auth.signInWithPassword({ email: 'ivan@corp.test', password: 'pw' });
+    expect(error).not.toBeNull();
+    return authErrorMessage(error);
+  }
+
+  const html = (status: number) =>
+    new Response('<!doctype html><title>Bad gateway</title>', {
+      status,
+      headers: { 'content-type': 'text/html' },
+    });
+  const json = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each<[string, () => Response | Promise<Response>, string | null]>([
+    [
+      'wrong credentials',
+      () => json(400, { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }),
+      'Invalid login credentials',
+    ],
+    ['a 500 with a JSON body', () => json(500, { message: 'upstream unavailable' }), null],
+    ['a 503 HTML page', () => html(503), null],
+    ['an HTML page with 200', () => html(200), null],
+    ['an HTML page with 404', () => html(404), null],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      null,
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    expect(await signInFailure(answer)).toBe(expected);
   });
 });

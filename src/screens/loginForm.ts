@@ -1,4 +1,4 @@
-import { isAuthError } from '@supabase/supabase-js';
+import { AuthUnknownError, isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 import type { SignUpInput } from '../services/AuthService';
 
 /** The texts of the sign-in and sign-up form, as typed. */
@@ -79,8 +79,28 @@ export function birthDateText(pickerValue: string): string | null {
   return `${day}.${month}.${year}`;
 }
 
-/** The message of an authentication error; null for any other failure. */
+/** A message that is itself JSON ("{}", a quoted text): the client's dump of a body that had none. */
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The message of the auth service's own refusal (wrong credentials, a weak
+ * password, a login the client refuses), shown as it comes; null for any other
+ * failure, for which the screen has its own text. A dropped connection, no
+ * answer in time, a server failure (the client then reports the response
+ * object as "{}") and an answer that is not the service's JSON (a parser
+ * message) are auth errors too, but their messages tell the user nothing.
+ */
 export function authErrorMessage(error: unknown): string | null {
-  // An empty message would make a blank snack bar: the default text says more.
-  return isAuthError(error) && error.message.trim() !== '' ? error.message : null;
+  if (!isAuthError(error) || isAuthRetryableFetchError(error) || error instanceof AuthUnknownError)
+    return null;
+  if (error.status !== undefined && error.status >= 500) return null;
+  const message = error.message.trim();
+  return message === '' || isJson(message) ? null : error.message;
 }

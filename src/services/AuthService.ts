@@ -1,9 +1,11 @@
 import type { AuthResponse, User } from '@supabase/supabase-js';
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { errorText } from '../utils/errorText';
 import { authEvents } from './authEvents';
-import { backend } from './backend';
+import { backend, endSessionLocally, type Backend } from './backend';
 import { resolveRole } from './roles';
 import { classifyIdentifier, isPhoneNumber } from './signInIdentifier';
+import { BACKEND_TIME_LIMITS_MS } from './timedFetch';
 
 export type ProfileMap = Record<string, unknown> & { id: string; role: string };
 
@@ -14,6 +16,26 @@ export interface SignUpInput {
   login: string;
   password: string;
   username: string;
+}
+
+/**
+ * How long a sign-out waits for the server in all. The sign-out request has
+ * its own, shorter limit; this one also bounds a token refresh that the client
+ * may run first, which retries by itself for half a minute.
+ */
+export const SIGN_OUT_WAIT_MS = BACKEND_TIME_LIMITS_MS.signOut + 1_000;
+
+/** The server's sign-out: null once it confirmed, else why not. Never rejects. */
+function serverSignOut(client: Backend, waitMs: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Error>((resolve) => {
+    timer = setTimeout(() => resolve(new Error(`no answer within ${waitMs / 1000} s`)), waitMs);
+  });
+  const asked = client.auth.signOut().then(
+    ({ error }) => error,
+    (e: unknown) => e ?? new Error('sign-out failed'),
+  );
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
 
 function unwrap(answer: AuthResponse): AuthResponse['data'] {
@@ -97,9 +119,25 @@ export class AuthService {
     return unwrap(await auth.signUp(neither));
   }
 
+  /**
+   * Ends the session on this device, whatever the server answers. The server
+   * is asked first, so that it revokes the refresh token; when it fails,
+   * refuses or does not answer in time, the stored session is dropped here all
+   * the same. The app hears SIGNED_OUT either way. Rows on the server, a
+   * running shift among them, are not touched.
+   */
   static async signOut(): Promise<void> {
-    const { error } = await backend().auth.signOut();
-    if (error) throw error;
+    const client = backend();
+    const refused = await serverSignOut(client, SIGN_OUT_WAIT_MS);
+    if (refused !== null) {
+      console.debug(`Sign-out not confirmed by the server, ending it here: ${errorText(refused)}`);
+      try {
+        await endSessionLocally(client);
+      } catch (e: unknown) {
+        console.warn(`The stored session could not be removed: ${errorText(e)}`);
+      }
+    }
+    authEvents.confirmSignedOut();
   }
 
   /** Stores the avatar address; null when the row was not changed. */

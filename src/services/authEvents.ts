@@ -49,6 +49,15 @@ export class AuthEventHub {
       this.schedule(() => this.handlers.has(handler) && handler(incoming));
   }
 
+  /**
+   * After a sign-out on this device: the app hears SIGNED_OUT once, also when
+   * the client could not announce it itself.
+   */
+  confirmSignedOut(): void {
+    if (this.session === null && this.latest?.event === 'SIGNED_OUT') return;
+    this.receive({ event: 'SIGNED_OUT', session: null });
+  }
+
   subscribe(handler: AuthHandler): () => void {
     this.handlers.add(handler);
     const latest = this.latest;

@@ -37,9 +37,10 @@ export interface Answer {
 /**
  * `'abort'` drops the connection before the request reaches the tables;
  * `'lost'` serves it from the tables (a write is stored) and then drops the
- * connection, so the answer never arrives.
+ * connection, so the answer never arrives; `'no-answer'` leaves the request
+ * open until the app gives up.
  */
-export type FaultAnswer = Answer | 'abort' | 'lost';
+export type FaultAnswer = Answer | 'abort' | 'lost' | 'no-answer';
 
 interface Fault {
   match: (request: BackendRequest) => boolean;
@@ -151,6 +152,7 @@ export class LiveBackend {
     if (fault) {
       fault.left--;
       if (fault.answer === 'abort') return route.abort();
+      if (fault.answer === 'no-answer') return;
       if (fault.answer === 'lost') {
         if (restTable !== null) this.rest(seen, restTable);
         return route.abort('connectionreset');
