@@ -16,7 +16,9 @@ import { ProviderScope } from './providers/registry';
 
 async function main(): Promise<void> {
   // The back key is handled once, by installBackButton.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // The web view resizes for the keyboard; Ionic's scroll assist would only
+  // swallow the first tap on a field low on the screen.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false });
   await startup();
   const registry = createRootRegistry();
   setRootRegistry(registry);

@@ -42,6 +42,16 @@ test.describe('a message bar that times out leaves the screen working', () => {
         return box ? Math.round(915 - box.y - box.height) : null;
       })
       .toBe(8);
+    // A tap on the bar reaches what lies beneath it.
+    await expect
+      .poll(() =>
+        bar.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && !el.contains(hit);
+        }),
+      )
+      .toBe(true);
     await waitForSnackBarToGo(bar);
 
     expect.soft(errors).toEqual([]);
@@ -59,8 +69,8 @@ test.describe('a message bar that times out leaves the screen working', () => {
     await field(page, 'First name').fill('Dana');
     await field(page, 'Last name').fill('Smith');
     await field(page, 'User name').fill('dsmith');
-    // From the keyboard: on a phone, Ionic's input helpers take the first tap on the field.
-    await page.getByRole('button', { name: 'Date of birth', exact: true }).press('Enter');
+    // One tap opens the picker, even low on the screen.
+    await page.getByRole('button', { name: 'Date of birth', exact: true }).tap();
     const picker = openOverlays(page).filter({ has: page.locator('ion-datetime') });
     await picker.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(openOverlays(page)).toHaveCount(0);
