@@ -54,4 +54,17 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The test kit serves tests only; the app must not bundle it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(\\.\\.?/)+test(/|$)', message: 'Only tests import from src/test/.' }],
+        },
+      ],
+    },
+  },
 );

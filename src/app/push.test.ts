@@ -5,8 +5,9 @@ import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { setOpenChannelId } from '../screens/openChannel';
 import { authEvents } from '../services/authEvents';
-import { createBackend, setBackendForTests } from '../services/backend';
+import { setBackendForTests } from '../services/backend';
 import { NotificationService } from '../services/NotificationService';
+import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../test/recordingBackend';
 import { navigatorKey, type RootNavigator } from './navigatorKey';
 import {
   LAUNCH_TAP_DELAY_MS,
@@ -59,38 +60,13 @@ vi.mock('../screens/ChatScreen', () => ({ ChatScreen: () => null }));
 
 const ME = 'u-me';
 const ANNA = 'u-anna';
-const LIVE = 'https://live-project.supabase.co';
+const LIVE = LIVE_BACKEND_URL;
 const CONFIG = { apiKey: 'k', projectId: 'p', appId: 'a', messagingSenderId: '1' };
 const showChat = vi.mocked(NotificationService.showChatNotification);
 
-interface Sent {
-  method: string;
-  url: URL;
-  body: string;
-}
-
-function installBackend(answer: (request: Sent) => unknown): Sent[] {
-  const sent: Sent[] = [];
-  const transport: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const entry = { method: request.method, url: new URL(request.url), body: await request.text() };
-    sent.push(entry);
-    return new Response(JSON.stringify(answer(entry)), { headers: { 'content-type': 'application/json' } });
-  };
-  const memory = new Map<string, string>();
-  setBackendForTests(
-    createBackend({
-      url: LIVE,
-      key: 'anon',
-      fetch: transport,
-      storage: {
-        getItem: async (k) => memory.get(k) ?? null,
-        setItem: async (k, v) => void memory.set(k, v),
-        removeItem: async (k) => void memory.delete(k),
-      },
-    }),
-  );
-  return sent;
+/** The shared client on a recording backend whose every answer is a JSON body. */
+function installBackend(answer: (request: Recorded) => unknown): Recorded[] {
+  return recordingBackend((request) => ({ body: answer(request) }));
 }
 
 function signIn(id: string | null): void {
@@ -212,7 +188,7 @@ describe('registerFcmToken', () => {
     expect(sent[0].method).toBe('PATCH');
     expect(sent[0].url.pathname).toBe('/rest/v1/profiles');
     expect(sent[0].url.searchParams.get('id')).toBe(`eq.${ME}`);
-    expect(JSON.parse(sent[0].body)).toEqual({ fcm_token: 'tok-1' });
+    expect(JSON.parse(sent[0].bodyText)).toEqual({ fcm_token: 'tok-1' });
   });
 
   it.each(['denied', 'prompt', 'prompt-with-rationale'])(
@@ -393,7 +369,7 @@ describe('tapped messages', () => {
 
   describe('a site channel', () => {
     const siteTap = { data: chatData({ channel_type: 'site', channel_id: 'site-2' }) };
-    const answer = (role: string, siteRows: unknown[]) => (request: Sent) => {
+    const answer = (role: string, siteRows: unknown[]) => (request: Recorded) => {
       if (request.url.pathname.endsWith('/sites')) return siteRows;
       if (request.url.pathname.endsWith('/user_roles')) return [{ role }];
       return { id: ME, role: null };

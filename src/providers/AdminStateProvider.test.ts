@@ -6,29 +6,23 @@ import { LauncherIconPlatformError, LauncherIconService } from '../services/Laun
 import { AdminStateProvider } from './AdminStateProvider';
 import { launcherAliasFor } from './launcherAlias';
 import { recordingBackend, type Answer } from '../test/recordingBackend';
+import {
+  failPreferenceWrites,
+  holdPreferenceReads,
+  prefCalls,
+  prefStore as store,
+  resetPreferences,
+} from '../test/memoryPreferences';
 
-const store = vi.hoisted(() => new Map<string, string>());
-const prefsControl = vi.hoisted(() => ({
+const prefsControl = {
   readGate: null as Promise<void> | null,
   failWrites: false,
-  reads: 0,
-}));
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => {
-      prefsControl.reads++;
-      const value = store.get(key) ?? null;
-      if (prefsControl.readGate) await prefsControl.readGate;
-      return { value };
-    },
-    set: async ({ key, value }: { key: string; value: string }) => {
-      if (prefsControl.failWrites) throw new Error('disk full');
-      store.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => void store.delete(key),
+  get reads() {
+    return prefCalls.filter((call) => call.startsWith('get ')).length;
   },
-}));
+};
+
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 const KEY = 'admin_selected_firm_id';
 const LIVE = { backendUrl: 'https://live-project.supabase.co' };
@@ -40,8 +34,10 @@ let debug: MockInstance<typeof console.debug>;
 let setIcon: MockInstance<typeof LauncherIconService.setIcon>;
 
 beforeEach(() => {
-  store.clear();
-  Object.assign(prefsControl, { readGate: null, failWrites: false, reads: 0 });
+  resetPreferences();
+  Object.assign(prefsControl, { readGate: null, failWrites: false });
+  failPreferenceWrites(() => prefsControl.failWrites);
+  holdPreferenceReads(() => prefsControl.readGate);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   setIcon = vi.spyOn(LauncherIconService, 'setIcon').mockResolvedValue(undefined);
 });

@@ -2,20 +2,9 @@ import type { MockInstance } from 'vitest';
 import { buildSettings } from '../config/buildSettings';
 import { outsideServices } from '../config/outsideServices';
 import { LocaleProvider } from './LocaleProvider';
+import { prefStore as store } from '../test/memoryPreferences';
 
-const store = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => {
-      store.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => {
-      store.delete(key);
-    },
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 type Table = Record<string, unknown>;
 type Answer = Response | Promise<Response>;

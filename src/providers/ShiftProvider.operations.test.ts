@@ -2,7 +2,6 @@ import { navigatorKey, type RootNavigator } from '../app/navigatorKey';
 import { handleNotificationResponse } from '../app/notificationActions';
 import { overlays } from '../app/overlays';
 import { runShiftAction } from '../screens/dashboard/shiftActions';
-import { AuthService } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { LocationService, type Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
@@ -12,24 +11,21 @@ import { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,
   createEngine,
-  disposeEngines,
   flush,
   position,
   realtimeFake,
   requestsTo,
-  resetFixture,
-  restoreSettings,
   sent,
   settle,
+  shiftEngineScope,
   signInAs,
   storeValues,
-  useLiveBackendUrl,
   type SentRequest,
-} from './shiftTestKit';
+} from '../test/shift/shiftEngineKit';
 
-vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
+vi.mock('../services/LocationService', () => import('../test/shift/locationStandIn'));
 
 const location = vi.mocked(LocationService);
 const HERE = position(30.2672, -97.7431);
@@ -81,31 +77,16 @@ const dashboard = (engine: ShiftProvider, action: 'start' | 'end') =>
     t: (_key, fallback) => fallback,
   });
 
+shiftEngineScope();
+
 beforeEach(() => {
-  resetFixture();
-  useLiveBackendUrl();
-  signInAs('user-1');
-  vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'showSuccess').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'showInfo').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   location.getCurrentPosition.mockReset().mockResolvedValue(HERE);
   location.findNearestSite.mockReset().mockResolvedValue(null);
   location.reverseGeocodeCity.mockReset().mockResolvedValue(null);
   location.ensureSiteForCity.mockReset().mockResolvedValue({ ...DEPOT });
   overlays.snackBar = null;
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await disposeEngines();
-  authEvents.receive({ event: 'INITIAL_SESSION', session: null });
-  await flush();
-  restoreSettings();
-  navigatorKey.current = null;
-  setRootRegistry(null);
-  vi.restoreAllMocks();
 });
 
 /** A running shift on "row-1" at the depot; the requests so far are forgotten. */

@@ -8,21 +8,18 @@ import type { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,
   createEngine,
-  disposeEngines,
   flush,
   prefCalls,
   requestsTo,
-  resetFixture,
-  restoreSettings,
+  shiftEngineScope,
   signInAs,
   storeValues,
   storedValue,
   useDemoMode,
-  useLiveBackendUrl,
-} from './shiftTestKit';
+} from '../test/shift/shiftEngineKit';
 
-vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
 vi.mock('../services/LocationService', () => ({ LocationService: {} }));
 
 const NOW = Date.UTC(2024, 4, 6, 12, 0, 0);
@@ -34,23 +31,7 @@ const PRESET_KEYS = {
   selected_preset_logo: 'https://x/logo.png',
 };
 
-beforeEach(() => {
-  resetFixture();
-  useLiveBackendUrl();
-  signInAs('user-1');
-  vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await disposeEngines();
-  // Later engines must not be handed this file's last auth event.
-  authEvents.receive({ event: 'INITIAL_SESSION', session: null });
-  await flush();
-  restoreSettings();
-});
+shiftEngineScope({ now: NOW });
 
 describe('restore outside demo mode', () => {
   // Signed out, so that no server row replaces what the device restored.

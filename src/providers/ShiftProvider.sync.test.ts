@@ -9,27 +9,24 @@ import {
   appStateListeners,
   countNotifications,
   createEngine,
-  disposeEngines,
   flush,
   prefCalls,
   realtimeFake,
   requestsTo,
-  resetFixture,
-  restoreSettings,
   sent,
   setAppActive,
   settle,
+  shiftEngineScope,
   signInAs,
   storeValues,
   storedValue,
   useDemoMode,
-  useLiveBackendUrl,
   type SentRequest,
-} from './shiftTestKit';
+} from '../test/shift/shiftEngineKit';
 
-vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
+vi.mock('../services/LocationService', () => import('../test/shift/locationStandIn'));
 
 const NOW = Date.UTC(2024, 4, 6, 12, 0, 0);
 const MIN = 60_000;
@@ -74,23 +71,10 @@ async function signInEvent(id: string): Promise<void> {
   await settle();
 }
 
-beforeEach(() => {
-  resetFixture();
-  useLiveBackendUrl();
-  signInAs('user-1');
-  vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW });
-  vi.mocked(LocationService.getCurrentPosition).mockReset().mockResolvedValue(null);
-});
+shiftEngineScope({ now: NOW });
 
-afterEach(async () => {
-  vi.useRealTimers();
-  await disposeEngines();
-  // Later engines must not be handed this file's last auth event.
-  authEvents.receive({ event: 'INITIAL_SESSION', session: null });
-  await flush();
-  restoreSettings();
+beforeEach(() => {
+  vi.mocked(LocationService.getCurrentPosition).mockReset().mockResolvedValue(null);
 });
 
 describe('sync with the server', () => {

@@ -1,6 +1,5 @@
 import { navigatorKey, type RootNavigator } from '../app/navigatorKey';
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import { AuthService } from '../services/AuthService';
 import { LocationService } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
 import { LocaleProvider } from './LocaleProvider';
@@ -10,24 +9,21 @@ import {
   answerWith,
   countNotifications,
   createEngine,
-  disposeEngines,
   flush,
   position,
   prefCalls,
   requestsTo,
-  resetFixture,
-  restoreSettings,
   sent,
   setPreferenceLatency,
+  shiftEngineScope,
   signInAs,
   storedValue,
   useDemoMode,
-  useLiveBackendUrl,
-} from './shiftTestKit';
+} from '../test/shift/shiftEngineKit';
 
-vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
+vi.mock('../services/LocationService', () => import('../test/shift/locationStandIn'));
 
 const location = vi.mocked(LocationService);
 const HERE = position(30.2672, -97.7431);
@@ -36,14 +32,9 @@ const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const NO_LOCATION =
   'Не удалось определить местоположение. Пожалуйста, выберите объект вручную или разрешите доступ к GPS.';
 
+shiftEngineScope();
+
 beforeEach(() => {
-  resetFixture();
-  useLiveBackendUrl();
-  signInAs('user-1');
-  vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  // The ticker runs only when a test moves the clock.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   location.getCurrentPosition.mockReset().mockResolvedValue(HERE);
   location.findNearestSite.mockReset().mockResolvedValue(null);
   location.reverseGeocodeCity.mockReset().mockResolvedValue(null);
@@ -52,15 +43,6 @@ beforeEach(() => {
     name,
     address: 'GPS: 30.26720, -97.74310',
   }));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await disposeEngines();
-  signInAs(null);
-  restoreSettings();
-  navigatorKey.current = null;
-  setRootRegistry(null);
 });
 
 /** An engine whose start-up requests (the first sync) are behind it. */

@@ -1,28 +1,22 @@
-import { AuthService } from '../services/AuthService';
-import { authEvents } from '../services/authEvents';
 import { LocationService } from '../services/LocationService';
 import type { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,
   createEngine,
-  disposeEngines,
   flush,
   prefStore,
   realtimeFake,
   requestsTo,
-  resetFixture,
-  restoreSettings,
   sent,
   settle,
-  signInAs,
+  shiftEngineScope,
   storedValue,
-  useLiveBackendUrl,
   type SentRequest,
-} from './shiftTestKit';
+} from '../test/shift/shiftEngineKit';
 
-vi.mock('@capacitor/preferences', () => import('./shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'));
-vi.mock('../services/LocationService', () => import('./shiftTestLocation'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
+vi.mock('../services/LocationService', () => import('../test/shift/locationStandIn'));
 
 const DEPOT = { id: 'site-9', name: 'Depot', address: '' };
 const SYNC = 'public:mobile_sync_user-1';
@@ -109,22 +103,10 @@ function shiftServer() {
 const storedShift = () =>
   Object.fromEntries([...prefStore].filter(([key]) => key.startsWith('shift_') || key.startsWith('lunch_')));
 
-beforeEach(() => {
-  resetFixture();
-  useLiveBackendUrl();
-  signInAs('user-1');
-  vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: Date.UTC(2024, 4, 6, 8) });
-  vi.mocked(LocationService.getCurrentPosition).mockReset().mockResolvedValue(null);
-});
+shiftEngineScope({ now: Date.UTC(2024, 4, 6, 8) });
 
-afterEach(async () => {
-  vi.useRealTimers();
-  await disposeEngines();
-  authEvents.receive({ event: 'INITIAL_SESSION', session: null });
-  await flush();
-  restoreSettings();
+beforeEach(() => {
+  vi.mocked(LocationService.getCurrentPosition).mockReset().mockResolvedValue(null);
 });
 
 type Server = ReturnType<typeof shiftServer>;

@@ -1,21 +1,10 @@
 import { buildSettings } from '../config/buildSettings';
 import { ThemeProvider, type CustomColorKey } from './ThemeProvider';
+import { failPreferenceWrites, prefStore as store, resetPreferences } from '../test/memoryPreferences';
 
-const store = vi.hoisted(() => new Map<string, string>());
-const failingKeys = vi.hoisted(() => new Set<string>());
+const failingKeys = new Set<string>();
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => {
-      if (failingKeys.has(key)) throw new Error('disk full');
-      store.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => {
-      store.delete(key);
-    },
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 const stored = (key: string): unknown => (store.has(key) ? JSON.parse(store.get(key)!) : undefined);
 const put = (values: Record<string, unknown>) => {
@@ -62,8 +51,9 @@ const savedSettings = { ...buildSettings };
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  store.clear();
+  resetPreferences();
   failingKeys.clear();
+  failPreferenceWrites((key) => failingKeys.has(key));
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -8,25 +8,12 @@ import {
   writeShiftSnapshot,
 } from './shiftPersistence';
 import type { ShiftSnapshot } from './shiftState';
+import { prefCalls, prefStore, resetPreferences } from '../test/memoryPreferences';
 
-const prefsMock = vi.hoisted(() => ({
-  store: new Map<string, string>(),
-  calls: [] as string[],
-}));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: prefsMock.store.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => {
-      prefsMock.calls.push(`set ${key}`);
-      prefsMock.store.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => {
-      prefsMock.calls.push(`remove ${key}`);
-      prefsMock.store.delete(key);
-    },
-  },
-}));
+/** The stand-in's store and its log of calls. */
+const prefsMock = { store: prefStore, calls: prefCalls };
 
 const T0 = Date.UTC(2024, 4, 6, 7, 0, 0);
 
@@ -46,8 +33,7 @@ function raw(entries: Record<string, string>): void {
 }
 
 beforeEach(() => {
-  prefsMock.store.clear();
-  prefsMock.calls.length = 0;
+  resetPreferences();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

@@ -1,20 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { overlays } from '../app/overlays';
-import { AppColors } from '../theme/AppColors';
-import { LIGHT_BASE } from '../theme/AppTheme';
 import { ChatInfoDialog, type ChatInfo } from './ChatInfoDialog';
 
 vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
-vi.mock('../theme/useAppColors', () => ({
-  useAppColors: () =>
-    new AppColors({
-      ...LIGHT_BASE,
-      primary: 0xff2563eb,
-      accent: 0xff2563eb,
-      accentDeep: 0xff1d4ed8,
-      accentDark: 0xff1e40af,
-    }),
-}));
+vi.mock('../theme/useAppColors', () => import('../test/lightAppColors'));
 
 afterEach(() => {
   for (const overlay of [...overlays.open]) overlay.settle(undefined);

@@ -4,23 +4,12 @@ import { overlays } from '../app/overlays';
 import { buildSettings } from '../config/buildSettings';
 import type { Row } from '../config/demoData';
 import { setBackendForTests } from '../services/backend';
-import { AppColors } from '../theme/AppColors';
-import { LIGHT_BASE } from '../theme/AppTheme';
 import { ChatMediaSheet, type ChatMediaChannel } from './ChatMediaSheet';
 import { installRecordingClient, type Answer, type Recorded } from '../test/recordingBackend';
 import { FullScreenPhoto } from './FullScreenPhoto';
 
 vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
-vi.mock('../theme/useAppColors', () => ({
-  useAppColors: () =>
-    new AppColors({
-      ...LIGHT_BASE,
-      primary: 0xff2563eb,
-      accent: 0xff2563eb,
-      accentDeep: 0xff1d4ed8,
-      accentDark: 0xff1e40af,
-    }),
-}));
+vi.mock('../theme/useAppColors', () => import('../test/lightAppColors'));
 
 const BASE = 'https://live-project.supabase.co';
 const STORAGE = `${BASE}/storage/v1/object/public/photo-reports`;

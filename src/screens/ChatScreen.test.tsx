@@ -13,8 +13,6 @@ import { authEvents } from '../services/authEvents';
 import { setBackendForTests } from '../services/backend';
 import { removeLeftoverOverlays } from '../test/ionicOverlays';
 import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../test/recordingBackend';
-import { AppColors } from '../theme/AppColors';
-import { LIGHT_BASE } from '../theme/AppTheme';
 import { ChatScreen } from './ChatScreen';
 import { directChannelId } from './directChannel';
 import { getOpenChannelId } from './openChannel';
@@ -24,16 +22,7 @@ const texts = vi.hoisted(() => new Map<string, string>());
 vi.mock('../app/useT', () => ({
   useT: () => (key: string, fallback: string) => texts.get(key) ?? fallback,
 }));
-vi.mock('../theme/useAppColors', () => ({
-  useAppColors: () =>
-    new AppColors({
-      ...LIGHT_BASE,
-      primary: 0xff2563eb,
-      accent: 0xff2563eb,
-      accentDeep: 0xff1d4ed8,
-      accentDark: 0xff1e40af,
-    }),
-}));
+vi.mock('../theme/useAppColors', () => import('../test/lightAppColors'));
 vi.mock('./ChatContent', () => ({
   ChatContent: (p: { channelType: string; channelId: string; isAdmin: boolean; siteRows: Row[] }) => (
     <div data-testid="pane" data-channel={`${p.channelType}:${p.channelId}`} data-admin={String(p.isAdmin)} />

@@ -22,16 +22,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { ShiftHistorySheet } from './ShiftHistorySheet';
 import { SiteSelectorSheet } from './SiteSelectorSheet';
 
-vi.mock('@capacitor/preferences', () => {
-  const store = new Map<string, string>();
-  return {
-    Preferences: {
-      get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void store.set(key, value),
-      remove: async ({ key }: { key: string }) => void store.delete(key),
-    },
-  };
-});
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 // The real engine runs timers, notifications and channels; the screen only reads and calls it.
 vi.mock('../providers/ShiftProvider', async () => {

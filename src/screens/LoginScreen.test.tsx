@@ -19,16 +19,7 @@ import { channelsOf, fromCssHex } from '../theme/color';
 import { contrastRatio } from '../theme/readableInk';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('@capacitor/preferences', () => {
-  const store = new Map<string, string>();
-  return {
-    Preferences: {
-      get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void store.set(key, value),
-      remove: async ({ key }: { key: string }) => void store.delete(key),
-    },
-  };
-});
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 vi.mock('../services/AuthService', () => ({ AuthService: { signIn: vi.fn(), signUp: vi.fn() } }));
 

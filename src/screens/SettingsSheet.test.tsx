@@ -7,15 +7,9 @@ import { ProviderScope } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { LanguageSheet } from './LanguageSheet';
 import { SettingsSheet } from './SettingsSheet';
+import { prefStore as stored } from '../test/memoryPreferences';
 
-const stored = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
-    remove: async ({ key }: { key: string }) => void stored.delete(key),
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 let registry: ProviderRegistry;
 

@@ -6,8 +6,7 @@ import {
   AuthUnknownError,
   AuthWeakPasswordError,
 } from '@supabase/supabase-js';
-import { createBackend } from '../services/backend';
-import { memoryStorage } from '../test/recordingBackend';
+import { clientOn } from '../test/recordingBackend';
 import {
   EMPTY_LOGIN_FIELDS,
   authErrorMessage,
@@ -157,12 +156,7 @@ describe('what the sign-in screen shows for the answers of a live backend', () =
 
   /** What a password sign-in through the real client fails with, given the server's answer. */
   async function signInFailure(answer: () => Response | Promise<Response>): Promise<string | null> {
-    const client = createBackend({
-      url: `https://sign-in-${++project}.supabase.co`,
-      key: 'anon-key',
-      fetch: async () => answer(),
-      storage: memoryStorage(),
-    });
+    const client = clientOn(async () => answer(), { url: `https://sign-in-${++project}.supabase.co` });
     const { error } = await client.auth.signInWithPassword({ email: 'ivan@corp.test', password: 'pw' });
     expect(error).not.toBeNull();
     return authErrorMessage(error);

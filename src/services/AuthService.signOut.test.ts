@@ -1,9 +1,9 @@
 import { createClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse, memoryStorage } from '../test/recordingBackend';
+import { jsonResponse, memoryStorage, recordingClient, type Answering } from '../test/recordingBackend';
 import { AuthService, SIGN_OUT_WAIT_MS } from './AuthService';
 import { authEvents, type AuthEvent } from './authEvents';
-import { createBackend, sessionStorageKey, setBackendForTests } from './backend';
+import { sessionStorageKey, setBackendForTests } from './backend';
 
 /** How the fake server treats the sign-out request. */
 type Outcome = 'confirms' | 'answers 500' | 'drops the connection' | 'never answers';
@@ -36,10 +36,8 @@ async function signedIn(outcome: Outcome) {
   const sent: Sent[] = [];
   const held: ((response: Response) => void)[] = [];
   let holdRefresh = false;
-  const transport: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const { pathname, searchParams } = new URL(request.url);
-    sent.push({ method: request.method, path: pathname });
+  const answer: Answering = async ({ method, url: { pathname, searchParams } }) => {
+    sent.push({ method, path: pathname });
     if (pathname === '/auth/v1/logout') {
       if (outcome === 'never answers') return new Promise<Response>((resolve) => held.push(resolve));
       if (outcome === 'drops the connection') throw new TypeError('Failed to fetch');
@@ -52,7 +50,7 @@ async function signedIn(outcome: Outcome) {
     if (pathname === '/auth/v1/token') return jsonResponse(sessionBody(`refresh-${sent.length}`));
     return jsonResponse([]);
   };
-  const client = createBackend({ url, key: 'anon-key', fetch: transport, storage });
+  const { client } = recordingClient(answer, { url, storage });
   const detach = authEvents.attach(client);
   setBackendForTests(client);
   const { error } = await client.auth.signInWithPassword({ email: USER.email, password: 'pw' });

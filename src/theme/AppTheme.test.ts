@@ -2,16 +2,7 @@ import { ThemeProvider, type CustomColorKey, type ThemeModeType } from '../provi
 import { AppTheme } from './AppTheme';
 import { APP_COLOR_NAMES } from './AppColors';
 
-vi.mock('@capacitor/preferences', () => {
-  const store = new Map<string, string>();
-  return {
-    Preferences: {
-      get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void store.set(key, value),
-      remove: async ({ key }: { key: string }) => void store.delete(key),
-    },
-  };
-});
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 
 interface Setup {
   mode?: ThemeModeType;

@@ -2,13 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { NeonCard, type CardPadding } from './NeonCard';
 import { themeTestScope } from './themeTestScope';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
 const cardOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
 

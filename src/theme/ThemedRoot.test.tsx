@@ -2,13 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { ThemedRoot } from './ThemedRoot';
 import { themeTestScope } from './themeTestScope';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
 const html = document.documentElement;
 const cssVar = (name: string) => html.style.getPropertyValue(name);

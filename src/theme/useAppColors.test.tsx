@@ -3,13 +3,7 @@ import { themeTestScope } from './themeTestScope';
 import { useAppColors } from './useAppColors';
 import { useAppTheme } from './useAppTheme';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 
 describe('useAppColors', () => {
   it('gives the current palette and re-renders only when it changes', async () => {

@@ -4,13 +4,7 @@ import { outsideServices } from '../config/outsideServices';
 import { themeTestScope } from '../theme/themeTestScope';
 import { GoogleMapEmbed } from './GoogleMapEmbed';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async () => ({ value: null }),
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
+vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
 vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
 

@@ -1,21 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { overlays, showDialog } from '../app/overlays';
-import { AppColors } from '../theme/AppColors';
-import { LIGHT_BASE } from '../theme/AppTheme';
 import { TranslationOverlay } from './TranslationOverlay';
 
 const t = vi.fn((_key: string, fallback: string) => fallback);
 vi.mock('../app/useT', () => ({ useT: () => t }));
-vi.mock('../theme/useAppColors', () => ({
-  useAppColors: () =>
-    new AppColors({
-      ...LIGHT_BASE,
-      primary: 0xff2563eb,
-      accent: 0xff2563eb,
-      accentDeep: 0xff1d4ed8,
-      accentDark: 0xff1e40af,
-    }),
-}));
+vi.mock('../theme/useAppColors', () => import('../test/lightAppColors'));
 
 const openCount = () => overlays.open.length;
 

@@ -3,7 +3,7 @@ import { demoProfileId } from '../../config/demoData';
 import { setBackendForTests } from '../../services/backend';
 import { DemoHttpClient } from '../../services/DemoHttpClient';
 import { loadMonthShifts, loadSites } from './AdminEditableCalendarDialog.queries';
-import { installBackend, recordingShiftBackend } from './dialogs/shiftTestBackend.testing';
+import { installClientOn, installRecordingClient } from '../../test/recordingBackend';
 
 // West of UTC, so the month's bounds are not UTC midnights; set before any date is built.
 const savedZone = process.env.TZ;
@@ -24,7 +24,7 @@ describe('the calendar queries against a live backend', () => {
   beforeEach(() => Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' }));
 
   it('reads all sites with id and name and sorts them by name in code-unit order', async () => {
-    const { client, requests } = recordingShiftBackend(() => ({
+    const { client, requests } = installRecordingClient(() => ({
       body: [
         { id: 's-1', name: 'b' },
         { id: 's-2', name: 'B' },
@@ -45,7 +45,7 @@ describe('the calendar queries against a live backend', () => {
       { id: 'b', user_id: 'u-1', started_at: '2026-01-20T13:00:00+00:00' },
       { id: 'a', user_id: 'u-1', started_at: '2026-01-02T13:00:00+00:00' },
     ];
-    const { client, requests } = recordingShiftBackend(() => ({ body: rows }));
+    const { client, requests } = installRecordingClient(() => ({ body: rows }));
     const shifts = await loadMonthShifts(client, 'u-1', new Date(2026, 0, 1));
     // The backend's order is kept.
     expect(shifts.map((s) => s.id)).toEqual(['b', 'a']);
@@ -67,7 +67,7 @@ describe('the calendar queries against a live backend', () => {
       { id: 'last-second', user_id: 'u-1', started_at: '2026-02-01T04:59:59.500Z' },
       { id: 'next-month', user_id: 'u-1', started_at: '2026-02-01T05:00:00.000Z' },
     ];
-    const { client } = recordingShiftBackend(() => ({ body: rows }));
+    const { client } = installRecordingClient(() => ({ body: rows }));
     const january = await loadMonthShifts(client, 'u-1', new Date(2026, 0, 1));
     expect(january.map((s) => s.id)).toEqual(['last-second']);
     const february = await loadMonthShifts(client, 'u-1', new Date(2026, 1, 1));
@@ -78,7 +78,7 @@ describe('the calendar queries against a live backend', () => {
     ['sites', (c: Parameters<typeof loadSites>[0]) => loadSites(c)],
     ['shifts', (c: Parameters<typeof loadSites>[0]) => loadMonthShifts(c, 'u-1', new Date(2026, 0, 1))],
   ])('raises a failed read of %s', async (_table, load) => {
-    const { client } = recordingShiftBackend(() => ({ status: 500, body: { message: 'boom' } }));
+    const { client } = installRecordingClient(() => ({ status: 500, body: { message: 'boom' } }));
     await expect(load(client)).rejects.toMatchObject({ message: 'boom' });
   });
 });
@@ -93,7 +93,7 @@ describe('the month of shifts in demo mode', () => {
     expect(buildSettings.backendUrl).toContain(buildSettings.placeholderProjectId);
     const demo = new DemoHttpClient(() => Promise.reject(new Error('no network')));
     let answered = 0;
-    const client = installBackend(async (input, init) => {
+    const client = installClientOn(async (input, init) => {
       const response = await demo.fetch(input, init);
       answered = ((await response.clone().json()) as unknown[]).length;
       return response;

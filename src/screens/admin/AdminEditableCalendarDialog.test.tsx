@@ -10,11 +10,11 @@ import { componentScope, renderNewestOverlay } from '../../test/componentScope';
 import { AdminEditableCalendarDialog } from './AdminEditableCalendarDialog';
 import { EditShiftDialog } from './dialogs/ShiftEditorDialog';
 import {
-  installBackend,
-  recordingShiftBackend,
-  type RecordedShiftRequest,
-  type ShiftAnswer,
-} from './dialogs/shiftTestBackend.testing';
+  installClientOn,
+  installRecordingClient,
+  type Recorded,
+  type Answer,
+} from '../../test/recordingBackend';
 
 vi.mock('@capacitor/preferences', () => import('../../test/emptyPreferences'));
 vi.mock('./dialogs/ShiftEditorDialog', () => ({ EditShiftDialog: { show: vi.fn(async () => undefined) } }));
@@ -37,7 +37,7 @@ const shiftAt = (id: string, start: Date): Row => ({
 const first = shiftAt('shift-1', new Date(2026, 2, 5, 8, 0));
 const secondSameDay = shiftAt('shift-2', new Date(2026, 2, 5, 18, 0));
 
-const isShifts = (r: RecordedShiftRequest) => r.url.pathname.endsWith('/shifts');
+const isShifts = (r: Recorded) => r.url.pathname.endsWith('/shifts');
 
 /** Opens the calendar as the dashboard does and puts it on screen. */
 function openCalendar(userId = 'u-1', fullName = 'Ivan Petrov') {
@@ -77,8 +77,8 @@ componentScope({
   settings: { backendUrl: 'https://live-project.supabase.co' },
 });
 
-function liveBackend(shifts: (r: RecordedShiftRequest) => ShiftAnswer | Promise<ShiftAnswer>) {
-  return recordingShiftBackend((r) => (isShifts(r) ? shifts(r) : { body: sites })).requests;
+function liveBackend(shifts: (r: Recorded) => Answer | Promise<Answer>) {
+  return installRecordingClient((r) => (isShifts(r) ? shifts(r) : { body: sites })).requests;
 }
 
 describe('AdminEditableCalendarDialog', () => {
@@ -123,7 +123,7 @@ describe('AdminEditableCalendarDialog', () => {
     ['shifts', 1],
     ['sites', 0],
   ])('shows the month without shifts and without a message when the %s fail', async (failing, shiftReads) => {
-    const { requests } = recordingShiftBackend((r) =>
+    const { requests } = installRecordingClient((r) =>
       r.url.pathname.endsWith(`/${failing}`)
         ? { status: 500, body: { message: 'boom' } }
         : { body: isShifts(r) ? [first] : sites },
@@ -183,7 +183,7 @@ describe('AdminEditableCalendarDialog', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 12, 0));
     Object.assign(buildSettings, { backendUrl: saved.backendUrl });
     const demo = new DemoHttpClient(() => Promise.reject(new Error('no network')));
-    installBackend(demo.fetch);
+    installClientOn(demo.fetch);
     openCalendar(demoProfileId(1), 'Demo Admin');
     await grid();
     // Yesterday from 12:00 for 8 h less a 30-minute pause; then the history rows.

@@ -7,11 +7,7 @@ import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { componentScope, renderNewestOverlay } from '../../../test/componentScope';
 import { pickShiftDateTime } from './ShiftDateTimePicker';
 import { EditShiftDialog, type EditShiftDialogProps } from './ShiftEditorDialog';
-import {
-  recordingShiftBackend,
-  type RecordedShiftRequest,
-  type ShiftAnswer,
-} from './shiftTestBackend.testing';
+import { installRecordingClient, type Recorded, type Answer } from '../../../test/recordingBackend';
 
 vi.mock('@capacitor/preferences', () => import('../../../test/emptyPreferences'));
 vi.mock('./ShiftDateTimePicker', () => ({ pickShiftDateTime: vi.fn() }));
@@ -36,8 +32,8 @@ const running: Row = {
   end_city: null,
 };
 
-let answer: (r: RecordedShiftRequest) => ShiftAnswer;
-let requests: RecordedShiftRequest[];
+let answer: (r: Recorded) => Answer;
+let requests: Recorded[];
 
 /** Opens the editor as an opener does and puts it on screen. */
 function openEditor(props: Partial<EditShiftDialogProps> = {}) {
@@ -61,7 +57,7 @@ componentScope({ holders: [LocaleProvider, TranslationProvider], settings: { bac
 
 beforeEach(() => {
   answer = () => ({ body: [{ id: 'shift-9' }] });
-  ({ requests } = recordingShiftBackend((r) => answer(r)));
+  ({ requests } = installRecordingClient((r) => answer(r)));
 });
 
 describe('EditShiftDialog fields', () => {
@@ -177,7 +173,7 @@ describe('saving', () => {
   it('writes once for a quick double tap, hiding the buttons meanwhile', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    ({ requests } = recordingShiftBackend(async () => {
+    ({ requests } = installRecordingClient(async () => {
       await held;
       return { body: [{ id: 'shift-9' }] };
     }));

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppBrandConfig } from '../config/AppBrandConfig';
-import { RealtimeHub } from '../services/realtime';
+import { AppBrandConfig } from '../../config/AppBrandConfig';
+import { RealtimeHub } from '../../services/realtime';
 
 /**
  * A realtime service for the shift engine's tests: the real hub over a fake

@@ -1,6 +1,6 @@
 /**
- * A stand-in for '@capacitor/app' in the shift engine's tests:
- * `vi.mock('@capacitor/app', () => import('./shiftTestLifecycle'))`.
+ * A stand-in for '@capacitor/app':
+ * `vi.mock('@capacitor/app', () => import('../test/appLifecycle'))`.
  * It imports nothing, so the mock cannot loop back into the code under test.
  */
 

@@ -1,15 +1,18 @@
 import type { Session } from '@supabase/supabase-js';
-import { buildSettings } from '../config/buildSettings';
-import { authEvents } from '../services/authEvents';
-import { createBackend, setBackendForTests } from '../services/backend';
-import type { Position } from '../services/LocationService';
-import { NotificationService } from '../services/NotificationService';
-import { ShiftProvider } from './ShiftProvider';
-import { prefCalls, prefStore, setPreferenceLatency } from './shiftTestPreferences';
-import { FakeRealtime } from './shiftTestRealtime';
+import { navigatorKey } from '../../app/navigatorKey';
+import { buildSettings } from '../../config/buildSettings';
+import { setRootRegistry } from '../../providers/providerRegistry';
+import { ShiftProvider } from '../../providers/ShiftProvider';
+import { AuthService } from '../../services/AuthService';
+import { authEvents } from '../../services/authEvents';
+import type { Position } from '../../services/LocationService';
+import { NotificationService } from '../../services/NotificationService';
+import { resetPreferences } from '../memoryPreferences';
+import { installRecordingClient, jsonResponse, LIVE_BACKEND_URL, type Recorded } from '../recordingBackend';
+import { FakeRealtime } from './FakeRealtime';
 
-export { prefCalls, prefStore, setPreferenceLatency, storeValues, storedValue } from './shiftTestPreferences';
-export { appStateListeners, setAppActive } from './shiftTestLifecycle';
+export { prefCalls, prefStore, setPreferenceLatency, storeValues, storedValue } from '../memoryPreferences';
+export { appStateListeners, setAppActive } from '../appLifecycle';
 
 /**
  * Shared fixture of the shift engine's tests: a recording backend behind the
@@ -60,54 +63,41 @@ export function requestsTo(table: string, method?: string): SentRequest[] {
 
 let installed = false;
 
+function sentRequest({ method, url, body }: Recorded): SentRequest {
+  return {
+    method,
+    table: url.pathname.replace('/rest/v1/', ''),
+    query: Object.fromEntries(url.searchParams),
+    body,
+  };
+}
+
 /** One client per test file (each client warns about the others); every test starts afresh. */
 function installBackend(): void {
   sent.length = 0;
   answer = () => undefined;
   if (installed) return;
   installed = true;
-  const fetchImpl: typeof fetch = async (input, init) => {
-    const request = new Request(input, init);
-    const url = new URL(request.url);
-    const text = await request.text();
-    const recorded: SentRequest = {
-      method: request.method,
-      table: url.pathname.replace('/rest/v1/', ''),
-      query: Object.fromEntries(url.searchParams),
-      body: text ? (JSON.parse(text) as unknown) : null,
-    };
-    sent.push(recorded);
+  installRecordingClient(async (recorded) => {
+    const request = sentRequest(recorded);
+    sent.push(request);
     inFlight++;
-    const reply = await Promise.resolve(answer(recorded)).finally(() => inFlight--);
+    const reply = await Promise.resolve(answer(request)).finally(() => inFlight--);
     if (reply === 'drop') throw new TypeError('Failed to fetch');
-    const { status = 200, body } = reply ?? healthy(recorded);
-    const single = request.headers.get('accept')?.includes('vnd.pgrst.object') && status < 300;
+    const { status = 200, body } = reply ?? healthy(request);
+    const single = recorded.headers.get('accept')?.includes('vnd.pgrst.object') && status < 300;
     const payload = single && Array.isArray(body) ? body[0] : body;
     // A text body goes out as it is: an error page rather than the server's JSON.
-    return new Response(typeof payload === 'string' ? payload : JSON.stringify(payload), {
-      status,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
-  const memory = new Map<string, string>();
-  setBackendForTests(
-    createBackend({
-      url: 'https://live-project.supabase.co',
-      key: 'anon-key',
-      fetch: fetchImpl,
-      storage: {
-        getItem: async (k) => memory.get(k) ?? null,
-        setItem: async (k, v) => void memory.set(k, v),
-        removeItem: async (k) => void memory.delete(k),
-      },
-    }),
-  );
+    if (typeof payload === 'string')
+      return new Response(payload, { status, headers: { 'content-type': 'application/json' } });
+    return jsonResponse(payload, status);
+  });
 }
 
 const savedSettings = { ...buildSettings };
 
 export function useLiveBackendUrl(): void {
-  Object.assign(buildSettings, { backendUrl: 'https://live-project.supabase.co' });
+  Object.assign(buildSettings, { backendUrl: LIVE_BACKEND_URL });
 }
 
 export function useDemoMode(): void {
@@ -139,9 +129,7 @@ function numberNewRows(): void {
 
 export function resetFixture(): void {
   numberNewRows();
-  prefStore.clear();
-  prefCalls.length = 0;
-  setPreferenceLatency(() => 0);
+  resetPreferences();
   NotificationService.clearLog();
   realtimeFake = new FakeRealtime();
   installBackend();
@@ -190,4 +178,38 @@ export function countNotifications(engine: ShiftProvider): { readonly count: num
 /** Lets queued preference writes and answered requests land (real timers only). */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface ShiftEngineScopeOptions {
+  /** Where the fake clock starts; left out, dates come from the real clock. */
+  now?: number;
+}
+
+/**
+ * The setup of every engine test: a fresh fixture and a signed-in employee on
+ * a live backend, with the ticker running only when a test moves the clock;
+ * afterwards the engines are disposed and nothing of the test is left behind.
+ */
+export function shiftEngineScope({ now }: ShiftEngineScopeOptions = {}): void {
+  beforeEach(() => {
+    resetFixture();
+    useLiveBackendUrl();
+    signInAs('user-1');
+    vi.spyOn(AuthService, 'getProfile').mockResolvedValue({ id: 'user-1', role: 'employee' });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    if (now === undefined) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    else vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await disposeEngines();
+    // Later engines must not be handed this test's last auth event.
+    authEvents.receive({ event: 'INITIAL_SESSION', session: null });
+    signInAs(null);
+    await flush();
+    restoreSettings();
+    navigatorKey.current = null;
+    setRootRegistry(null);
+  });
 }
