@@ -33,8 +33,8 @@ function ProfileErrorPage() {
 
 /** Sends admins to the console while the admin view is on, everyone else to the dashboard. */
 export function RootRouter() {
-  const shift = useProvider(ShiftProvider);
-  const choice = chooseRoute(shift);
+  // The route alone: the running clock's notifications leave the router as it is.
+  const choice = useProvider(ShiftProvider, chooseRoute);
 
   useEffect(() => {
     const engine = readProvider(ShiftProvider);

@@ -6,7 +6,8 @@ import { NeonCard } from '../../theme/NeonCard';
 import { toCss, withOpacity } from '../../theme/color';
 import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
-import { STATUS_PRESENTATION, formatClock, formatHMS } from './dashboardRules';
+import { STATUS_PRESENTATION, formatClock } from './dashboardRules';
+import { WorkedTime } from './WorkedTime';
 
 const caption: CSSProperties = {
   fontSize: textSize(11),
@@ -26,23 +27,7 @@ const styles = {
   },
   times: { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 20, gap: 16 },
   value: { marginTop: 4, fontSize: textSize(18), fontWeight: 600, fontVariantNumeric: 'tabular-nums' },
-  worked: {
-    marginTop: 4,
-    fontSize: textSize(32),
-    fontWeight: 700,
-    fontVariantNumeric: 'tabular-nums',
-  },
 } satisfies Record<string, CSSProperties>;
-
-/** The only part of the page that the one-second tick re-renders. */
-function WorkedTime({ glow }: { glow: string }) {
-  const workMs = useProvider(ShiftProvider, (s) => s.workMs);
-  return (
-    <div style={{ ...styles.worked, textShadow: `0 0 12px ${glow}` }} data-testid="worked-time">
-      {formatHMS(workMs)}
-    </div>
-  );
-}
 
 /** The shift's status with, once it has started, the start time and the worked time. */
 export function StatusCard() {
