@@ -5,7 +5,7 @@ import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderScope } from '../providers/registry';
 import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
-import { createEngine, disposeEngines, resetFixture, signInAs } from '../providers/shiftTestKit';
+import { createEngine, disposeEngines, resetFixture, signInAs } from '../test/shift/shiftEngineKit';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService, type ProfileMap } from '../services/AuthService';
@@ -33,8 +33,8 @@ const { renders, countedModule, counted } = vi.hoisted(() => {
   return { renders, countedModule, counted };
 });
 
-vi.mock('@capacitor/preferences', () => import('../providers/shiftTestPreferences'));
-vi.mock('@capacitor/app', () => import('../providers/shiftTestLifecycle'));
+vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
 vi.mock('../screens/DashboardScreen', async (real) => countedModule(await real(), 'frame'));
 vi.mock('../screens/dashboard/DashboardHeader', async (real) => countedModule(await real(), 'header'));
 vi.mock('../screens/dashboard/StatusCard', async (real) => countedModule(await real(), 'status'));
