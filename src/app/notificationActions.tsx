@@ -1,4 +1,4 @@
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';

@@ -5,7 +5,7 @@ import { LauncherIconPlatformError, LauncherIconService } from '../services/Laun
 import { PrefKeys } from '../services/prefKeys';
 import { prefs } from '../services/preferences';
 import { ChangeNotifier } from './ChangeNotifier';
-import { debugText } from './debugText';
+import { debugText } from '../utils/debugText';
 import { ALL_FIRMS, type FirmSelection } from './firmFilter';
 import { launcherAliasFor } from './launcherAlias';
 import { rankPresets } from './presetRanking';

@@ -2,7 +2,7 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { backend } from '../services/backend';
 import { AppSettings } from './AppSettings';
 import { ChangeNotifier } from './ChangeNotifier';
-import { debugText } from './debugText';
+import { debugText } from '../utils/debugText';
 
 export { AppSettings } from './AppSettings';
 

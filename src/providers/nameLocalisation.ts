@@ -5,7 +5,7 @@ import {
   UKRAINIAN_TO_RUSSIAN,
   transliterate,
   type LetterTable,
-} from './nameTables';
+} from '../utils/nameTables';
 
 type Row = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import { backend, type Backend } from '../services/backend';
 import { PHOTO_MESSAGES_FILTER, demoPhotoRows } from './chatMediaItems';
 

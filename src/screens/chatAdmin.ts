@@ -1,6 +1,6 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { demoProfileId, type Row } from '../config/demoData';
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import { AuthService } from '../services/AuthService';
 import type { Backend } from '../services/backend';
 import { isAdminRole } from '../services/roles';

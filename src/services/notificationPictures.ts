@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import { fetchWithTimeout } from '../utils/http';
 import { safePictureUrl } from './storagePictures';
 

@@ -1,4 +1,4 @@
-import { blendOver, channelsOf, fromChannels, lerpColor, type Argb } from './color';
+import { blendOver, channelsOf, fromChannels, lerpColor, type Argb } from '../utils/color';
 
 /** WCAG AA: normal text needs 4.5:1, large text (24 px, or 18.66 px bold) 3:1. */
 export const AA_NORMAL_TEXT = 4.5;

@@ -1,8 +1,8 @@
 import { APP_COLOR_NAMES, type AppColorName } from './AppColors';
 import type { AppThemeData } from './AppTheme';
-import { channelsOf, fromChannels, toCss, toRgbTriple, type Argb } from './color';
+import { channelsOf, fromChannels, toCss, toRgbTriple, type Argb } from '../utils/color';
 import { paletteInks } from './paletteInks';
-import type { ButtonStyleType } from './themeSettings';
+import type { ButtonStyleType } from '../providers/themeSettings';
 
 /** What the root applies besides the theme: the holder's layout settings. */
 export interface ThemeLayout {

@@ -2,7 +2,7 @@ import { DEFAULT_SETTINGS } from '../../config/buildSettings';
 import type { ShiftAction } from '../../providers/shiftActionRules';
 import type { ShiftStatus } from '../../providers/shiftState';
 import { formatDuration } from '../../providers/shiftFormat';
-import type { Argb } from '../../theme/color';
+import type { Argb } from '../../utils/color';
 
 /** An interface text: its i18n key and the text shown without one. */
 export interface TextKey {
