@@ -138,7 +138,7 @@ function postChatNotification(n: ChatNotificationArgs): Promise<void> {
 }
 
 /** A message that arrives while the application is in front and the gate is shown. */
-export async function handleForegroundMessage(message: PushMessage): Promise<void> {
+async function handleForegroundMessage(message: PushMessage): Promise<void> {
   console.debug('Got a message whilst in the foreground!');
   // Keys only: the values hold the message text and who wrote it.
   console.debug(`Message data: {${Object.keys(pushData(message)).join(', ')}}`);
@@ -169,7 +169,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
  * for a killed application it keeps the last one and hands it over at the
  * next start, when this handler posts it.
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   if (!pushOn) return;
   console.debug(`Handling a background message: ${message.id ?? ''}`);
   const action = backgroundAction(message, {
@@ -210,7 +210,7 @@ async function channelIsListed(target: ChatTarget): Promise<boolean> {
 }
 
 /** Opens the chat of a tapped push message, when it names one this user may see. */
-export async function handleNotificationTap(message: PushMessage): Promise<void> {
+async function handleNotificationTap(message: PushMessage): Promise<void> {
   if (!navigatorKey.current) return;
   const target = chatTarget(pushData(message));
   if (target === null) return;

@@ -10,8 +10,6 @@ import { ALL_FIRMS, type FirmSelection } from './firmFilter';
 import { launcherAliasFor } from './launcherAlias';
 import { rankPresets } from './presetRanking';
 
-export { rankPresets } from './presetRanking';
-
 /** What the admin console shares across its tabs: the firms and the selected one. */
 export class AdminStateProvider extends ChangeNotifier implements FirmSelection {
   private presetList: Row[] = [];

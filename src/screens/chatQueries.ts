@@ -12,7 +12,7 @@ function failure(error: { message: string }): Error {
 }
 
 /** One realtime topic per channel, so two panes of one channel share it. */
-export function chatChannelTopic(channelType: string, channelId: string): string {
+function chatChannelTopic(channelType: string, channelId: string): string {
   return `chat:${channelType}:${channelId}`;
 }
 
@@ -25,11 +25,7 @@ function channelMessages(client: Backend, channelType: string, channelId: string
 }
 
 /** The channel's newest messages, newest first; the id orders messages of one time. */
-export async function selectNewestMessages(
-  client: Backend,
-  channelType: string,
-  channelId: string,
-): Promise<Row[]> {
+async function selectNewestMessages(client: Backend, channelType: string, channelId: string): Promise<Row[]> {
   const { data, error } = await channelMessages(client, channelType, channelId)
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })

@@ -11,7 +11,7 @@ const FAILURE_LINES: Readonly<Record<PictureKind, string>> = {
 };
 
 /** One file per notification and kind; a later notification with the same id overwrites it. */
-export function pictureFileName(kind: PictureKind, notificationId: number): string {
+function pictureFileName(kind: PictureKind, notificationId: number): string {
   return `${kind}_${notificationId}.png`;
 }
 

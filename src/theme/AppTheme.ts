@@ -77,7 +77,7 @@ export interface AppThemeData {
   readonly appColors: AppColors;
 }
 
-export const THEME_FONT_FAMILY = 'Inter';
+const THEME_FONT_FAMILY = 'Inter';
 
 function basePalette(mode: ThemeModeType): BasePalette {
   if (mode === 'dark') return DARK_BASE;

@@ -11,7 +11,7 @@ export interface ThemeLayout {
   readonly textSizeScale: number;
 }
 
-export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+const DARK_PALETTE_CLASS = 'ion-palette-dark';
 /** The size that 1rem has at the factor 1.0. */
 export const BASE_FONT_SIZE_PX = 16;
 
