@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import { debugText } from '../utils/debugText';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { chatOwnId } from '../screens/chatAdmin';
@@ -12,6 +11,7 @@ import { backend } from '../services/backend';
 import { NotificationService } from '../services/NotificationService';
 import { PushService } from '../services/PushService';
 import { isAdminRole } from '../services/roles';
+import { debugText } from '../utils/debugText';
 import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from './navigatorKey';
 import { pushBanner } from './pushBannerStore';

@@ -1,8 +1,8 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import { debugText } from '../utils/debugText';
 import { initBackend } from '../services/backend';
 import { DisplaySettings } from '../services/DisplaySettings';
 import { NotificationService } from '../services/NotificationService';
+import { debugText } from '../utils/debugText';
 import { installBackButton } from './backButton';
 import { handleNotificationResponse } from './notificationActions';
 import { installNotificationNotice } from './notificationNotice';

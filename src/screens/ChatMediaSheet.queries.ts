@@ -1,7 +1,7 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
-import { debugText } from '../utils/debugText';
 import { backend, type Backend } from '../services/backend';
+import { debugText } from '../utils/debugText';
 import { PHOTO_MESSAGES_FILTER, demoPhotoRows } from './chatMediaItems';
 
 /** The channel's photo report messages (id, content, author_id), newest first. */
