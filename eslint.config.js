@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importDirection } from './scripts/eslint/importDirection.js';
 import { ionicTextChildren } from './scripts/eslint/ionicTextChildren.js';
+
+const UI = ['app', 'screens', 'ui', 'widgets', 'theme'];
 
 export default tseslint.config(
   {
@@ -14,6 +17,8 @@ export default tseslint.config(
       'coverage',
       'playwright-report',
       'test-results',
+      // Fed to ESLint by its test, as if they sat in src/.
+      'scripts/eslint/fixtures',
     ],
   },
   js.configs.recommended,
@@ -63,6 +68,29 @@ export default tseslint.config(
         'error',
         {
           patterns: [{ regex: '^(\\.\\.?/)+test(/|$)', message: 'Only tests import from src/test/.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Imports run downwards only: screens → ui, widgets, theme → providers → services → config, utils.
+    // Tests may assemble several layers and mock the plugins they replace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { direction: { rules: { 'import-direction': importDirection } } },
+    rules: {
+      'direction/import-direction': [
+        'error',
+        {
+          forbidden: {
+            providers: UI,
+            services: [...UI, 'providers'],
+            config: [...UI, 'providers', 'services'],
+            utils: [...UI, 'providers', 'services'],
+          },
+          plugins: ['@capacitor/', '@capacitor-firebase/', '@capawesome-team/', '@aparajita/'],
+          typeOnly: ['@capacitor/core'],
+          pluginHome: 'services',
         },
       ],
     },

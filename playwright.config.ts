@@ -29,7 +29,8 @@ function previewPort(variable: string): number {
 
 const DEMO_PORT = previewPort('E2E_PORT');
 const LIVE_PORT = previewPort('E2E_LIVE_PORT');
-const LIVE_SPECS = /\.live\.spec\.ts$/;
+const E2E_TESTS = /\.e2e\.ts$/;
+const LIVE_TESTS = /\.live\.e2e\.ts$/;
 
 // Vite refuses a second preview of one project unless told that it is meant.
 const preview = (outDir: string, port: number) =>
@@ -58,9 +59,14 @@ export default defineConfig({
   },
   projects: [
     // The build `vite build` made, on the placeholder backend: demo mode.
-    { name: 'demo', testIgnore: LIVE_SPECS, use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    {
+      name: 'demo',
+      testMatch: E2E_TESTS,
+      testIgnore: LIVE_TESTS,
+      use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` },
+    },
     // A build on a backend address, whose requests the tests answer.
-    { name: 'live', testMatch: LIVE_SPECS, use: { baseURL: `http://127.0.0.1:${LIVE_PORT}` } },
+    { name: 'live', testMatch: LIVE_TESTS, use: { baseURL: `http://127.0.0.1:${LIVE_PORT}` } },
   ],
   webServer: [
     {

@@ -1,4 +1,4 @@
-// Runs every check: type check, lint and format, unit tests, then the browser
+// Runs every check: type check, lint and format, import cycles, unit tests, then the browser
 // tests on the production build in demo mode and on a build in live mode (which
 // the Playwright config makes itself). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -32,6 +32,7 @@ function readJson(path) {
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
+step('import cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'src']);
 
 const unitJson = join(out, 'unit.json');
 const unitOk = run('unit tests', 'npx', [

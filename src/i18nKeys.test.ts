@@ -3,7 +3,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS, buildSettings } from './config/buildSettings';
 import { presetLabel } from './screens/settingsSheetRules';
-import { buildAccentPresets } from './theme/themeSettings';
+import { buildAccentPresets } from './providers/themeSettings';
 
 // Strings, not URL objects: jsdom's URL is not the one node:url accepts.
 const SRC = dirname(fileURLToPath(import.meta.url));

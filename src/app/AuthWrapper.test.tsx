@@ -3,11 +3,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { buildSettings } from '../config/buildSettings';
 import { setRootRegistry } from '../providers/providerRegistry';
 import { ProviderScope } from '../providers/registry';
+import { ShiftProvider } from '../providers/ShiftProvider';
+import { AuthService } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { setBackendForTests } from '../services/backend';
 import { LIVE_BACKEND_URL, recordingBackend } from '../test/recordingBackend';
 import { AuthWrapper } from './AuthWrapper';
 import { createRootRegistry } from './holders';
+import { logout } from './logout';
+import { navigatorKey, type RootNavigator } from './navigatorKey';
 
 vi.mock('./push', () => ({
   registerFcmToken: vi.fn(async () => undefined),
@@ -21,8 +25,11 @@ const { registerFcmToken, setupPushNotifications } = await import('./push');
 const session = (id: string) => ({ user: { id }, access_token: 'token' }) as unknown as Session;
 const saved = { ...buildSettings };
 
+let rootRegistryInUse: ReturnType<typeof createRootRegistry> | null = null;
+
 function show() {
   const registry = createRootRegistry();
+  rootRegistryInUse = registry;
   setRootRegistry(registry);
   render(
     <ProviderScope registry={registry}>
@@ -44,6 +51,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   authEvents.receive({ event: 'SIGNED_OUT', session: null });
+  navigatorKey.current = null;
+  rootRegistryInUse?.disposeAll();
+  rootRegistryInUse = null;
   setRootRegistry(null);
   setBackendForTests(null);
   Object.assign(buildSettings, saved);
@@ -82,5 +92,26 @@ describe('session gate', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+  });
+
+  it('is the page every sign-out ends on', async () => {
+    authEvents.restore(session('u-4'));
+    show();
+    vi.spyOn(AuthService, 'signOut').mockResolvedValue();
+    const replaceAll = vi.fn();
+    navigatorKey.current = { replaceAll } as unknown as RootNavigator;
+    await logout();
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(replaceAll.mock.calls[0][0]).toMatchObject({ type: AuthWrapper });
+  });
+});
+
+describe('root holders', () => {
+  it('let the shift engine speak the interface language only while a navigator is mounted', () => {
+    show();
+    const engine = rootRegistryInUse!.get(ShiftProvider);
+    expect(engine.isInterfaceShown()).toBe(false);
+    navigatorKey.current = {} as RootNavigator;
+    expect(engine.isInterfaceShown()).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { authEvents } from '../services/authEvents';
 import { LoginScreen } from '../screens/LoginScreen';
+import { setSignInGate } from './logout';
 import { registerFcmToken, setupPushNotifications } from './push';
 import { RootRouter } from './RootRouter';
 
@@ -34,3 +35,6 @@ export function AuthWrapper() {
 
   return isAuthenticated ? <RootRouter /> : <LoginScreen />;
 }
+
+// A sign-out can only start below a gate, so the gate is known by then.
+setSignInGate(() => createElement(AuthWrapper));

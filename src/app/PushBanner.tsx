@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { toCss } from '../theme/color';
+import { toCss } from '../utils/color';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 import { pushBanner, type PushBannerMessage } from './pushBannerStore';

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { AppLifecycle } from '../services/AppLifecycle';
 import { navigatorKey } from './navigatorKey';
 import { overlays } from './overlays';
 
@@ -27,7 +26,7 @@ export function handleBack(): BackResult {
 }
 
 function onBackButton(): void {
-  if (handleBack() === 'exit' && Capacitor.getPlatform() === 'android') void App.exitApp();
+  if (handleBack() === 'exit' && AppLifecycle.platform() === 'android') void AppLifecycle.exit();
 }
 
 /**
@@ -36,6 +35,6 @@ function onBackButton(): void {
  * Ionic's own back-key support reads. The key is handled from that event alone.
  */
 export function installBackButton(): void {
-  if (Capacitor.getPlatform() === 'android') void App.addListener('backButton', () => undefined);
+  if (AppLifecycle.platform() === 'android') void AppLifecycle.claimBackButton();
   document.addEventListener('backbutton', onBackButton);
 }

@@ -5,11 +5,18 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
+import { navigatorKey } from './navigatorKey';
+
+function createShiftProvider(): ShiftProvider {
+  const engine = new ShiftProvider();
+  engine.isInterfaceShown = () => navigatorKey.current !== null;
+  return engine;
+}
 
 /** The six state holders of the root, in their order; each is created at its first lookup. */
 export function createRootRegistry(): ProviderRegistry {
   return new ProviderRegistry()
-    .register(ShiftProvider, () => new ShiftProvider())
+    .register(ShiftProvider, createShiftProvider)
     .register(ThemeProvider, () => new ThemeProvider())
     .register(LocaleProvider, () => new LocaleProvider())
     .register(SettingsProvider, () => new SettingsProvider())

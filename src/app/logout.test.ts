@@ -1,7 +1,8 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authEvents } from '../services/authEvents';
 import { AuthWrapper } from './AuthWrapper';
-import { logout } from './logout';
+import { logout, setSignInGate } from './logout';
 import { navigatorKey, type RootNavigator } from './navigatorKey';
 
 const steps: string[] = [];
@@ -28,6 +29,7 @@ beforeEach(() => {
   steps.length = 0;
   for (const mock of [resetShift, signOut, replaceAll]) mock.mockClear();
   navigatorKey.current = { replaceAll } as unknown as RootNavigator;
+  setSignInGate(() => createElement(AuthWrapper));
   authEvents.restore({ user: { id: 'u-1' }, access_token: 't' } as never);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

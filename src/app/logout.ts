@@ -1,12 +1,18 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { errorText } from '../utils/errorText';
-import { AuthWrapper } from './AuthWrapper';
 import { navigatorKey } from './navigatorKey';
 import { showProgress } from './overlays';
+
+let signInGate: (() => ReactElement) | null = null;
+
+/** The page a sign-out ends on. The gate names itself, so that this module needs no view of its own. */
+export function setSignInGate(build: () => ReactElement): void {
+  signInGate = build;
+}
 
 /**
  * Sign-out from the dashboard or the console. It always ends on the sign-in
@@ -27,6 +33,7 @@ export async function logout(): Promise<void> {
     authEvents.confirmSignedOut();
   } finally {
     close();
-    navigatorKey.current?.replaceAll(createElement(AuthWrapper));
+    if (signInGate) navigatorKey.current?.replaceAll(signInGate());
+    else console.error('Signed out with no sign-in gate to show');
   }
 }

@@ -1,7 +1,7 @@
-import { debugText } from '../providers/debugText';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
+import { debugText } from '../utils/debugText';
 import { errorText } from '../utils/errorText';
 import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from './navigatorKey';

@@ -1,18 +1,17 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import { debugText } from '../providers/debugText';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { chatOwnId } from '../screens/chatAdmin';
 import { idOf } from '../screens/chatChannels';
 import { getOpenChannelId } from '../screens/openChannel';
+import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
 import { NotificationService } from '../services/NotificationService';
+import { PushService } from '../services/PushService';
 import { isAdminRole } from '../services/roles';
+import { debugText } from '../utils/debugText';
 import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from './navigatorKey';
 import { pushBanner } from './pushBannerStore';
@@ -26,7 +25,6 @@ import {
   type ChannelAccess,
   type ChatNotificationArgs,
   type ChatTarget,
-  type FirebaseWebConfig,
   type PushMessage,
 } from './pushRules';
 
@@ -34,7 +32,7 @@ import {
 export const LAUNCH_TAP_DELAY_MS = 500;
 
 let pushOn = false;
-let handles: PluginListenerHandle[] = [];
+let stopListening: () => Promise<void> = async () => undefined;
 let sequence = 0;
 
 /** The gate whose listeners are live: the one set up last and not yet cleaned up. */
@@ -48,11 +46,6 @@ export function isPushOn(): boolean {
   return pushOn;
 }
 
-async function initWebApp(config: FirebaseWebConfig): Promise<void> {
-  const { getApps, initializeApp } = await import('firebase/app');
-  if (getApps().length === 0) initializeApp(config);
-}
-
 /**
  * Start-up: brings up the push service and the handler of background
  * messages. Any failure leaves push off for the whole run.
@@ -61,12 +54,7 @@ export async function initPush(): Promise<void> {
   try {
     const config = parseFirebaseConfig(import.meta.env.VITE_FIREBASE_CONFIG);
     if (config === null) throw new Error('VITE_FIREBASE_CONFIG is not set');
-    // On Android the native SDK is set up from google-services.json.
-    if (Capacitor.getPlatform() === 'web') await initWebApp(config);
-    else if (!Capacitor.isPluginAvailable('FirebaseMessaging'))
-      throw new Error('The messaging plugin is not installed');
-    const { isSupported } = await FirebaseMessaging.isSupported();
-    if (!isSupported) throw new Error('Push messaging is not supported here');
+    await PushService.start(config);
     await listenToPushService();
     pushOn = true;
   } catch (e: unknown) {
@@ -82,33 +70,21 @@ export async function initPush(): Promise<void> {
  */
 async function listenToPushService(): Promise<void> {
   await removeListeners();
-  handles = [
-    await FirebaseMessaging.addListener('notificationReceived', (event) => {
-      void onMessage(event.notification);
-    }),
-    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
-      onTap(event.notification);
-    }),
-  ];
+  stopListening = await PushService.listen(
+    (message) => void onMessage(message),
+    (message) => onTap(message),
+  );
 }
 
 async function removeListeners(): Promise<void> {
-  const old = handles;
-  handles = [];
-  await Promise.all(old.map((handle) => handle.remove()));
-}
-
-async function appIsActive(): Promise<boolean> {
-  try {
-    return (await App.getState()).isActive;
-  } catch {
-    return true;
-  }
+  const stop = stopListening;
+  stopListening = async () => undefined;
+  await stop();
 }
 
 async function onMessage(message: PushMessage): Promise<void> {
   try {
-    const inFront = (await appIsActive()) && activeGate !== null;
+    const inFront = (await AppLifecycle.isActive()) && activeGate !== null;
     if (inFront) await handleForegroundMessage(message);
     else await firebaseMessagingBackgroundHandler(message);
   } catch (e: unknown) {
@@ -133,12 +109,8 @@ function onTap(message: PushMessage): void {
 export async function registerFcmToken(): Promise<void> {
   if (!pushOn) return;
   try {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    if (receive !== 'granted') return;
     const vapidKey: unknown = import.meta.env.VITE_FIREBASE_VAPID_KEY;
-    const { token } = await FirebaseMessaging.getToken(
-      typeof vapidKey === 'string' && vapidKey !== '' ? { vapidKey } : {},
-    );
+    const token = await PushService.deviceToken(typeof vapidKey === 'string' ? vapidKey : null);
     const userId = AuthService.currentUser?.id;
     if (!token || !userId) return;
     const { data, error } = await backend()
@@ -166,7 +138,7 @@ function postChatNotification(n: ChatNotificationArgs): Promise<void> {
 }
 
 /** A message that arrives while the application is in front and the gate is shown. */
-export async function handleForegroundMessage(message: PushMessage): Promise<void> {
+async function handleForegroundMessage(message: PushMessage): Promise<void> {
   console.debug('Got a message whilst in the foreground!');
   // Keys only: the values hold the message text and who wrote it.
   console.debug(`Message data: {${Object.keys(pushData(message)).join(', ')}}`);
@@ -197,7 +169,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
  * for a killed application it keeps the last one and hands it over at the
  * next start, when this handler posts it.
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   if (!pushOn) return;
   console.debug(`Handling a background message: ${message.id ?? ''}`);
   const action = backgroundAction(message, {
@@ -238,7 +210,7 @@ async function channelIsListed(target: ChatTarget): Promise<boolean> {
 }
 
 /** Opens the chat of a tapped push message, when it names one this user may see. */
-export async function handleNotificationTap(message: PushMessage): Promise<void> {
+async function handleNotificationTap(message: PushMessage): Promise<void> {
   if (!navigatorKey.current) return;
   const target = chatTarget(pushData(message));
   if (target === null) return;

@@ -1,5 +1,6 @@
 import type { Row } from '../config/demoData';
 import { idOf, visibleSites } from '../screens/chatChannels';
+import { chatPayloadOf } from '../services/notificationConfig';
 import { safePictureUrl } from '../services/storagePictures';
 
 /** A push message as the messaging plugin hands it over. */
@@ -34,8 +35,8 @@ export type ForegroundAction =
 export type BackgroundAction =
   { kind: 'notify'; notification: ChatNotificationArgs } | { kind: 'ignore'; reason: 'self' | 'system' };
 
-export const FOREGROUND_SENDER_FALLBACK = 'Уведомление';
-export const BANNER_TITLE_FALLBACK = 'Уведомление';
+const FOREGROUND_SENDER_FALLBACK = 'Уведомление';
+const BANNER_TITLE_FALLBACK = 'Уведомление';
 
 /** The ongoing work notification's id: a chat notification must never replace it. */
 const WORK_NOTIFICATION_ID = 888;
@@ -50,7 +51,7 @@ export function pushData(message: PushMessage): Record<string, string> {
 }
 
 /** Whether the message carries a notification part (which the system shows in the background). */
-export function hasNotificationPart(message: PushMessage): boolean {
+function hasNotificationPart(message: PushMessage): boolean {
   return typeof message.title === 'string' || typeof message.body === 'string';
 }
 
@@ -68,7 +69,7 @@ export function chatTarget(data: Record<string, string>): ChatTarget | null {
 /** "channel id|channel type", or "" (a payload that opens nothing) without a chat. */
 export function chatPayload(data: Record<string, string>): string {
   const target = chatTarget(data);
-  return target ? `${target.channelId}|${target.channelType}` : '';
+  return target ? chatPayloadOf(target.channelId, target.channelType) : '';
 }
 
 function fnv1a(text: string): number {
@@ -153,7 +154,7 @@ export function backgroundAction(message: PushMessage, context: BackgroundContex
 }
 
 /** Whether a direct channel id names `ownId` as one of its two members. */
-export function isDirectMember(channelId: string, ownId: string): boolean {
+function isDirectMember(channelId: string, ownId: string): boolean {
   const parts = channelId.split('_');
   return parts.length === 3 && parts[0] === 'dm' && (parts[1] === ownId || parts[2] === ownId);
 }

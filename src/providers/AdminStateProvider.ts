@@ -4,13 +4,11 @@ import { backend } from '../services/backend';
 import { LauncherIconPlatformError, LauncherIconService } from '../services/LauncherIconService';
 import { PrefKeys } from '../services/prefKeys';
 import { prefs } from '../services/preferences';
+import { debugText } from '../utils/debugText';
 import { ChangeNotifier } from './ChangeNotifier';
-import { debugText } from './debugText';
 import { ALL_FIRMS, type FirmSelection } from './firmFilter';
 import { launcherAliasFor } from './launcherAlias';
 import { rankPresets } from './presetRanking';
-
-export { rankPresets } from './presetRanking';
 
 /** What the admin console shares across its tabs: the firms and the selected one. */
 export class AdminStateProvider extends ChangeNotifier implements FirmSelection {

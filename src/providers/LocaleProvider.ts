@@ -17,7 +17,7 @@ import { requestMachineTranslation } from './localeMachineTranslation';
 import { LocaleRetryGate } from './localeRetryGate';
 
 /** Served beside the page (base './'), so the path stays relative. */
-export const I18N_ASSET_PATH = 'assets/i18n.json';
+const I18N_ASSET_PATH = 'assets/i18n.json';
 
 const EMPTY_TABLE: I18nTable = new Map();
 

@@ -1,8 +1,8 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { backend } from '../services/backend';
+import { debugText } from '../utils/debugText';
 import { AppSettings } from './AppSettings';
 import { ChangeNotifier } from './ChangeNotifier';
-import { debugText } from './debugText';
 
 export { AppSettings } from './AppSettings';
 

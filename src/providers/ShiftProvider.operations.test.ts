@@ -56,6 +56,7 @@ function mountForNotifications(engine: ShiftProvider): void {
   const registry = new ProviderRegistry().register(ShiftProvider, () => engine);
   setRootRegistry(registry);
   registry.get(ShiftProvider);
+  engine.isInterfaceShown = () => true;
   navigatorKey.current = {
     push: vi.fn(),
     replace: vi.fn(),

@@ -1,4 +1,3 @@
-import { navigatorKey, type RootNavigator } from '../app/navigatorKey';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { LocationService } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
@@ -529,10 +528,10 @@ describe('work notification texts', () => {
     setRootRegistry(
       new ProviderRegistry().register(LocaleProvider, () => locale as unknown as LocaleProvider),
     );
-    await working();
+    const engine = await working();
     expect(NotificationService.lastWork?.title).toBe('Работа идет');
 
-    navigatorKey.current = {} as RootNavigator;
+    engine.isInterfaceShown = () => true;
     vi.advanceTimersByTime(1000);
     expect(NotificationService.lastWork).toEqual({ title: 'Arbeit läuft', body: 'Отработано: 00:00:00' });
   });

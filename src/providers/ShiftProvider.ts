@@ -1,9 +1,7 @@
-import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
-import { navigatorKey } from '../app/navigatorKey';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
+import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
 import { backend } from '../services/backend';
@@ -104,6 +102,11 @@ export class ShiftProvider extends ChangeNotifier {
   selectedSite: Row | null = null;
   /** Only ever restored from the device; no operation sets it. */
   selectedPreset: PresetMap | null = null;
+  /**
+   * Whether a UI is mounted, whose language the work notification then
+   * speaks; the shell hands it in, since the engine also runs without one.
+   */
+  isInterfaceShown: () => boolean = () => false;
 
   private ticker: ReturnType<typeof setInterval> | null = null;
   /** The moment up to which a running shift is measured. */
@@ -114,7 +117,7 @@ export class ShiftProvider extends ChangeNotifier {
   private autoLunchAnswer: { deductedMs: number } | null = null;
   private profileRequest = 0;
   private readonly unsubscribeAuth: () => void;
-  private readonly lifecycleListener: Promise<PluginListenerHandle | null>;
+  private readonly stopLifecycle: Promise<() => Promise<void>>;
   private readonly siteChannel: ChannelHandle;
   /** The user's sync channel and the topic it was opened on. */
   private shiftChannel: { topic: string; handle: ChannelHandle } | null = null;
@@ -123,12 +126,9 @@ export class ShiftProvider extends ChangeNotifier {
 
   constructor(private readonly hub: RealtimeHub = realtime) {
     super();
-    this.lifecycleListener = App.addListener('appStateChange', ({ isActive }) =>
+    this.stopLifecycle = AppLifecycle.onStateChange((isActive) =>
       this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
-    ).catch((e: unknown) => {
-      console.debug(`App lifecycle unavailable: ${errorText(e)}`);
-      return null;
-    });
+    );
     void this.loadState();
     this.startTimer();
     void this.reloadProfile();
@@ -564,7 +564,7 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void this.lifecycleListener.then((listener) => listener?.remove());
+    void this.stopLifecycle.then((stop) => stop());
     this.operations.abandon();
     this.stopTimer();
     this.unsubscribeAuth();
@@ -647,7 +647,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** Interface texts while a UI is mounted; null means the fixed texts. */
   private interfaceTexts(): Translate | null {
-    if (navigatorKey.current === null) return null;
+    if (!this.isInterfaceShown()) return null;
     try {
       const locale = readProvider(LocaleProvider);
       return (key) => locale.t(key);

@@ -1,7 +1,7 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { PrefKeys } from '../services/prefKeys';
 import { PreferenceTypeError, prefs } from '../services/preferences';
-import { argb32, type Argb } from '../theme/color';
+import { argb32, type Argb } from '../utils/color';
 import {
   BUTTON_STYLES,
   CUSTOM_COLOR_KEYS,
@@ -14,7 +14,7 @@ import {
   type CustomColorKey,
   type CustomColors,
   type ThemeModeType,
-} from '../theme/themeSettings';
+} from './themeSettings';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export {
@@ -24,7 +24,7 @@ export {
   type AccentPreset,
   type CustomColorKey,
   type CustomColors,
-} from '../theme/themeSettings';
+} from './themeSettings';
 
 const customKey = (key: CustomColorKey) => PrefKeys.themeCustomPrefix + key;
 

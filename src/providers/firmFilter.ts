@@ -13,7 +13,7 @@ export interface FirmSelection {
 }
 
 /** The preset that also owns rows without a firm, or null while there are no presets. */
-export function firstPresetId(presets: readonly Row[]): string | null {
+function firstPresetId(presets: readonly Row[]): string | null {
   return presets.length > 0 ? String(presets[0].id) : null;
 }
 

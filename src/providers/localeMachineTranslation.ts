@@ -5,14 +5,14 @@ import { fetchWithTimeout } from '../utils/http';
 const QUOTA_WARNING = 'MYMEMORY WARNING';
 
 /** The MyMemory request for one interface text. */
-export function machineTranslationUrl(text: string, target: string): string {
+function machineTranslationUrl(text: string, target: string): string {
   // The source is always named as Russian, also for English base texts.
   const langpair = `ru|${target}`;
   return `${outsideServices.myMemoryBaseUrl}/get?q=${encodeURIComponent(text)}&langpair=${encodeURIComponent(langpair)}`;
 }
 
 /** The translated text of an answer body, or null when the answer is no translation. */
-export function translatedTextOf(body: unknown): string | null {
+function translatedTextOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const data = (body as { responseData?: unknown }).responseData;
   if (typeof data !== 'object' || data === null) return null;

@@ -5,7 +5,7 @@ import {
   UKRAINIAN_TO_RUSSIAN,
   transliterate,
   type LetterTable,
-} from './nameTables';
+} from '../utils/nameTables';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -38,7 +38,7 @@ function fromPlaces(text: string, language: string): string | null {
 const CAPITAL = /[A-ZА-ЯЁІЇЄ]/;
 
 /** A name written wholly in capitals gets title case, word by word at single blanks. */
-export function recaseIfAllCaps(text: string): string {
+function recaseIfAllCaps(text: string): string {
   if (text !== text.toUpperCase() || !CAPITAL.test(text)) return text;
   return text
     .split(' ')
@@ -46,7 +46,7 @@ export function recaseIfAllCaps(text: string): string {
     .join(' ');
 }
 
-export function letterTableFor(language: string): LetterTable {
+function letterTableFor(language: string): LetterTable {
   if (language === 'uk') return RUSSIAN_TO_UKRAINIAN;
   if (language === 'ru' || language === 'bg' || language === 'tg') return UKRAINIAN_TO_RUSSIAN;
   return CYRILLIC_TO_LATIN;

@@ -1,7 +1,7 @@
 /** State of the shift; `idle` exists only on the device. */
 export type ShiftStatus = 'idle' | 'working' | 'lunch' | 'finished';
 
-export const SHIFT_STATUSES: readonly ShiftStatus[] = ['idle', 'working', 'lunch', 'finished'];
+const SHIFT_STATUSES: readonly ShiftStatus[] = ['idle', 'working', 'lunch', 'finished'];
 
 export function isShiftStatus(value: unknown): value is ShiftStatus {
   return typeof value === 'string' && (SHIFT_STATUSES as readonly string[]).includes(value);

@@ -6,7 +6,7 @@ import type { Row } from '../config/demoData';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { useProvider } from '../providers/registry';
-import { blendOver, toCss, withOpacity } from '../theme/color';
+import { blendOver, toCss, withOpacity } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { safePictureUrl } from '../services/storagePictures';
 import { textSize } from '../theme/textSize';

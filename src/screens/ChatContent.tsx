@@ -20,7 +20,7 @@ import { useProvider } from '../providers/registry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity } from '../utils/color';
 import { paletteInks } from '../theme/paletteInks';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
@@ -28,14 +28,9 @@ import { useAppColors } from '../theme/useAppColors';
 import { errorText } from '../utils/errorText';
 import { chatOwnId } from './chatAdmin';
 import { ChatBubble } from './ChatBubble';
+import { insertChatMessage, newMessageId } from '../services/chatMessages';
 import type { LiveStream } from '../services/realtime';
-import {
-  deleteChatMessage,
-  insertChatMessage,
-  newMessageId,
-  selectMessagesBefore,
-  streamChannelMessages,
-} from './chatQueries';
+import { deleteChatMessage, selectMessagesBefore, streamChannelMessages } from './chatQueries';
 import {
   demoMessageId,
   demoMessageRow,

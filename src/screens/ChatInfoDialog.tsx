@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity } from '../utils/color';
 import { paletteInks } from '../theme/paletteInks';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';

@@ -1,7 +1,7 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import type { Row } from '../config/demoData';
-import { debugText } from '../providers/debugText';
 import { backend, type Backend } from '../services/backend';
+import { debugText } from '../utils/debugText';
 import { PHOTO_MESSAGES_FILTER, demoPhotoRows } from './chatMediaItems';
 
 /** The channel's photo report messages (id, content, author_id), newest first. */
@@ -25,7 +25,7 @@ export async function selectPhotoMessages(
  * Deletes the messages with these ids in one request; the number of rows
  * removed, since row-level security refuses a delete without an error.
  */
-export async function deleteMessages(client: Backend, ids: readonly string[]): Promise<number> {
+async function deleteMessages(client: Backend, ids: readonly string[]): Promise<number> {
   const { data, error } = await client.from('chat_messages').delete().in('id', ids).select('id');
   if (error) throw error;
   return data?.length ?? 0;

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { showBottomSheet, showSnackBar } from '../app/overlays';
 import { useT } from '../app/useT';
-import { toCss, withOpacity, type Argb } from '../theme/color';
+import { toCss, withOpacity, type Argb } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';

@@ -36,7 +36,7 @@ import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
 import { safePictureUrl } from '../services/storagePictures';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';

@@ -4,7 +4,7 @@ import type { Row } from '../config/demoData';
 import { showBottomSheet, showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
 import { safePictureUrl } from '../services/storagePictures';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity } from '../utils/color';
 import { paletteInks } from '../theme/paletteInks';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';

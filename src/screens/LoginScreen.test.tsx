@@ -15,7 +15,7 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import type * as ShiftModule from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
-import { channelsOf, fromCssHex } from '../theme/color';
+import { channelsOf, fromCssHex } from '../utils/color';
 import { contrastRatio } from '../theme/readableInk';
 import { LoginScreen } from './LoginScreen';
 

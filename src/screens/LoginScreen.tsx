@@ -13,7 +13,7 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { safePictureUrl } from '../services/storagePictures';
-import { toCss } from '../theme/color';
+import { toCss } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { LanguageSheet } from './LanguageSheet';
 import {

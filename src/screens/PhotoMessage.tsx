@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useT } from '../app/useT';
 import { useAppColors } from '../theme/useAppColors';
-import { toCss, withOpacity } from '../theme/color';
+import { toCss, withOpacity } from '../utils/color';
 import { textSize } from '../theme/textSize';
 import { photoSource } from '../services/storagePictures';
 

@@ -20,7 +20,7 @@ import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
 import { PhotoPicker, type PhotoSource } from '../services/PhotoPicker';
 import type { PictureFile } from '../services/StorageService';
-import { toCss, type Argb } from '../theme/color';
+import { toCss, type Argb } from '../utils/color';
 import { textSize } from '../theme/textSize';
 import { AppCssVars } from '../theme/themeCss';
 import { useAppColors } from '../theme/useAppColors';

@@ -3,7 +3,7 @@ import { checkmarkCircle, colorFillOutline, refreshOutline } from 'ionicons/icon
 import { useT } from '../app/useT';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider, type AccentPreset } from '../providers/ThemeProvider';
-import { toCss } from '../theme/color';
+import { toCss } from '../utils/color';
 import { useAppColors } from '../theme/useAppColors';
 import { BounceButton } from '../widgets/BounceButton';
 import { SettingsColorDialog } from './SettingsColorDialog';

@@ -3,7 +3,7 @@ import { shapesOutline } from 'ionicons/icons';
 import { useT } from '../app/useT';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { BUTTON_STYLES } from '../theme/themeSettings';
+import { BUTTON_STYLES } from '../providers/themeSettings';
 import { BounceButton } from '../widgets/BounceButton';
 import { BUTTON_STYLE_LABELS } from './settingsSheetRules';
 

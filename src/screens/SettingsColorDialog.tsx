@@ -3,7 +3,7 @@ import { Suspense, lazy, useId, useState } from 'react';
 import { showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
 import type { CustomColorKey, ThemeProvider } from '../providers/ThemeProvider';
-import type { Argb } from '../theme/color';
+import type { Argb } from '../utils/color';
 import { colorHistory } from './settingsSheetRules';
 import './SettingsSheet.css';
 

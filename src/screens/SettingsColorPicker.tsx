@@ -1,5 +1,5 @@
 import { HexColorInput, HexColorPicker } from 'react-colorful';
-import { toCss, type Argb } from '../theme/color';
+import { toCss, type Argb } from '../utils/color';
 import { argbToHex, colorValueLabels, hexToArgb } from './settingsSheetRules';
 
 interface SettingsColorPickerProps {

@@ -3,7 +3,7 @@ import { brushOutline, colorPaletteOutline, flashOutline, moonOutline, sunnyOutl
 import { useT } from '../app/useT';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider, type ThemeModeType } from '../providers/ThemeProvider';
-import { THEME_MODES } from '../theme/themeSettings';
+import { THEME_MODES } from '../providers/themeSettings';
 import { BounceButton } from '../widgets/BounceButton';
 import { THEME_MODE_LABELS } from './settingsSheetRules';
 

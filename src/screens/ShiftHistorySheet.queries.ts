@@ -1,7 +1,7 @@
 import type { Row } from '../config/demoData';
 import type { Backend } from '../services/backend';
 
-export const SHIFT_HISTORY_LIMIT = 50;
+const SHIFT_HISTORY_LIMIT = 50;
 
 /** The user's newest shifts by start, all columns; raises the backend's error. */
 export async function loadOwnShifts(client: Backend, userId: string): Promise<Row[]> {

@@ -9,7 +9,7 @@ import { useProvider } from '../providers/registry';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
-import { blendOver, toCss, withOpacity, type Argb } from '../theme/color';
+import { blendOver, toCss, withOpacity, type Argb } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { loadOwnShifts } from './ShiftHistorySheet.queries';

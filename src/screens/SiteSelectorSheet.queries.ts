@@ -1,7 +1,7 @@
 import type { Row } from '../config/demoData';
 import type { Backend } from '../services/backend';
 
-export const SITE_SELECTOR_COLUMNS = 'id, name, address, customer, comment, name_translations';
+const SITE_SELECTOR_COLUMNS = 'id, name, address, customer, comment, name_translations';
 
 /** Every firm's sites, newest first; raises the backend's error. */
 export async function loadSelectableSites(client: Backend): Promise<Row[]> {

@@ -1,9 +1,9 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { demoProfileId, type Row } from '../config/demoData';
-import { debugText } from '../providers/debugText';
 import { AuthService } from '../services/AuthService';
 import type { Backend } from '../services/backend';
 import { isAdminRole } from '../services/roles';
+import { debugText } from '../utils/debugText';
 import { distinctChannelIds, visibleSites, withChatRoles } from './chatChannels';
 
 /**

@@ -89,7 +89,7 @@ export function bubbleContent(content: unknown): BubbleContent {
 }
 
 /** Stored texts longer than this show their beginning and "more" until tapped. */
-export const MESSAGE_PREVIEW_LENGTH = 3000;
+const MESSAGE_PREVIEW_LENGTH = 3000;
 
 /** The text a bubble draws: marks tamed, cut to the preview unless opened in full. */
 export function shownText(text: string, full: boolean): { text: string; cut: boolean } {

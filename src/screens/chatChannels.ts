@@ -84,7 +84,7 @@ export function partnerTable(
 }
 
 /** The localised name of a site row. */
-export function siteTitle(site: Row, languageCode: string, translate: Translate): string {
+function siteTitle(site: Row, languageCode: string, translate: Translate): string {
   return translate(String(site.name ?? ''), languageCode, site.name_translations);
 }
 

@@ -1,12 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { insertChatMessage } from '../services/chatMessages';
 import { RealtimeHub } from '../services/realtime';
 import { recordingClient } from '../test/recordingBackend';
-import {
-  deleteChatMessage,
-  insertChatMessage,
-  selectMessagesBefore,
-  streamChannelMessages,
-} from './chatQueries';
+import { deleteChatMessage, selectMessagesBefore, streamChannelMessages } from './chatQueries';
 
 /** Realtime channels that the test drives: subscription status and row changes. */
 function fakeRealtime() {

@@ -11,27 +11,9 @@ function failure(error: { message: string }): Error {
   return error instanceof Error ? error : new Error(error.message);
 }
 
-/** A message as the app writes it; created_at comes from the backend. */
-export interface NewChatMessage {
-  /** Made on the device (`newMessageId`), so that a resent insert finds its row stored. */
-  id: string;
-  channel_type: string;
-  channel_id: string;
-  author_id: string;
-  author_name: string;
-  content: string;
-  /** Unknown for a reply from a notification. */
-  source_lang?: string;
-}
-
 /** One realtime topic per channel, so two panes of one channel share it. */
-export function chatChannelTopic(channelType: string, channelId: string): string {
+function chatChannelTopic(channelType: string, channelId: string): string {
   return `chat:${channelType}:${channelId}`;
-}
-
-/** A new message's id. */
-export function newMessageId(): string {
-  return crypto.randomUUID();
 }
 
 function channelMessages(client: Backend, channelType: string, channelId: string) {
@@ -43,11 +25,7 @@ function channelMessages(client: Backend, channelType: string, channelId: string
 }
 
 /** The channel's newest messages, newest first; the id orders messages of one time. */
-export async function selectNewestMessages(
-  client: Backend,
-  channelType: string,
-  channelId: string,
-): Promise<Row[]> {
+async function selectNewestMessages(client: Backend, channelType: string, channelId: string): Promise<Row[]> {
   const { data, error } = await channelMessages(client, channelType, channelId)
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })
@@ -74,25 +52,6 @@ export async function selectMessagesBefore(
     .limit(limit);
   if (error) throw failure(error);
   return (data ?? []) as Row[];
-}
-
-/** Tries of one insert when the connection fails; the row's own id makes a repeat harmless. */
-const INSERT_TRIES = 2;
-
-/**
- * Stores a message. The id is the device's: when a repeat of the insert (the
- * browser's or ours) meets the row already stored, nothing changes and that
- * counts as sent.
- */
-export async function insertChatMessage(client: Backend, row: NewChatMessage): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const { error, status } = await client
-      .from('chat_messages')
-      .upsert(row, { onConflict: 'id', ignoreDuplicates: true });
-    if (!error) return;
-    // Status 0: no answer came, so the row may or may not be stored; asking again is safe.
-    if (status !== 0 || attempt >= INSERT_TRIES) throw failure(error);
-  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Row } from '../config/demoData';
-import type { NewChatMessage } from './chatQueries';
+import type { NewChatMessage } from '../services/chatMessages';
 
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

@@ -146,7 +146,7 @@ export function olderPageStart(state: ChatStreamState): { createdAt: string; lim
 }
 
 /** A list from the stream without the hidden rows and without repeats of an id. */
-export function visibleStreamRows(rows: readonly Row[], hidden: ReadonlySet<string>): Row[] {
+function visibleStreamRows(rows: readonly Row[], hidden: ReadonlySet<string>): Row[] {
   const seen = new Set<string>();
   const result: Row[] = [];
   for (const row of rows) {

@@ -77,7 +77,7 @@ export function decodePhotoReport(content: string | null | undefined): DecodedPh
 }
 
 /** A photo value that is already an address is used as it is; any other is a path in the bucket. */
-export function isPhotoUrl(photo: string): boolean {
+function isPhotoUrl(photo: string): boolean {
   return photo.startsWith('http');
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { blendOver, toCss, withOpacity, type Argb } from '../theme/color';
+import { blendOver, toCss, withOpacity, type Argb } from '../utils/color';
 import { readableInk } from '../theme/readableInk';
 import { textSize } from '../theme/textSize';
 import { AppCssVars, AppInkVars } from '../theme/themeCss';

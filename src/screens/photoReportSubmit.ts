@@ -1,8 +1,8 @@
 import type { Backend } from '../services/backend';
+import { insertChatMessage, newMessageId } from '../services/chatMessages';
 import type { PhotoReportRow } from '../services/database.types';
 import type { PictureFile } from '../services/StorageService';
 import { PHOTO_BUCKET } from '../services/storagePictures';
-import { insertChatMessage, newMessageId } from './chatQueries';
 import { encodePhotoReport, photoObjectName } from './photoReportCodec';
 
 /** A site row as the chat has it; only its id is used. */

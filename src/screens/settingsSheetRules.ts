@@ -4,7 +4,7 @@ import type {
   CustomColors,
   ThemeModeType,
 } from '../providers/ThemeProvider';
-import { argb32, channelsOf, type Argb } from '../theme/color';
+import { argb32, channelsOf, type Argb } from '../utils/color';
 
 /** An i18n key with the text shown while the table lacks it. */
 export interface LabelText {

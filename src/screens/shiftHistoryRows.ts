@@ -35,13 +35,13 @@ function momentMs(text: string | null): number | null {
 }
 
 /** End minus start in whole milliseconds; 0 unless both moments are known. */
-export function workedMs(row: Row): number {
+function workedMs(row: Row): number {
   const started = momentMs(presentText(row.started_at));
   const ended = momentMs(presentText(row.ended_at));
   return started === null || ended === null ? 0 : Math.trunc(ended - started);
 }
 
-export function lunchMs(row: Row): number {
+function lunchMs(row: Row): number {
   const value = row.lunch_total_ms;
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }

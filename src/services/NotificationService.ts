@@ -8,7 +8,7 @@ import {
   ForegroundService,
   type StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import {
   CHAT_ACTION_TYPE_ID,
   CHAT_CHANNEL,

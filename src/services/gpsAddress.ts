@@ -1,5 +1,5 @@
 /** Sites made from a position carry their coordinates only in this address form. */
-export const GPS_ADDRESS_PREFIX = 'GPS: ';
+const GPS_ADDRESS_PREFIX = 'GPS: ';
 
 /** "GPS: 30.26720, -97.74310" */
 export function formatGpsAddress(latitude: number, longitude: number): string {

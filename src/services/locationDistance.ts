@@ -4,7 +4,7 @@ import { parseGpsAddress } from './gpsAddress';
 export const EARTH_RADIUS_M = 6_378_137;
 
 /** A known site counts as "here" only when strictly closer than this. */
-export const NEAREST_SITE_LIMIT_M = 1000;
+const NEAREST_SITE_LIMIT_M = 1000;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 

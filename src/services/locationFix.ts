@@ -6,7 +6,7 @@ export const SERVICES_OFF_MESSAGE =
   'Службы геолокации отключены на уровне системы. Включите GPS (Локацию) в настройках телефона.';
 export const FIX_FAILED_MESSAGE = 'Таймаут или ошибка получения точных GPS-координат.';
 
-export const FIX_TIME_LIMIT_MS = 15_000;
+const FIX_TIME_LIMIT_MS = 15_000;
 
 // Location off, the user refused to switch it on, or network and location both off.
 const SERVICES_OFF_CODES: ReadonlySet<unknown> = new Set([

@@ -19,7 +19,7 @@ export function placeNameOf(answer: unknown): string | null {
 }
 
 /** How the app names itself to Nominatim, whose usage policy asks for it. */
-export function geocodingUserAgent(): string {
+function geocodingUserAgent(): string {
   return `${AppBrandConfig.defaultAppName}-App/2.0`;
 }
 

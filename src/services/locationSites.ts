@@ -6,8 +6,8 @@ import { closerSite, noNearest } from './locationDistance';
 import { readPages } from './pagedRead';
 import type { SiteRef } from './locationTypes';
 
-export const SITE_CREATE_FAILED_PREFIX = 'Не удалось создать объект: ';
-export const AUTO_SITE_CUSTOMER = 'GPS Auto';
+const SITE_CREATE_FAILED_PREFIX = 'Не удалось создать объект: ';
+const AUTO_SITE_CUSTOMER = 'GPS Auto';
 
 /** Rows per request when reading every site; below the server's usual row limit. */
 export const SITES_PAGE_SIZE = 1000;
@@ -30,7 +30,7 @@ export function likePatternFor(text: string): { pattern: string; exact: boolean 
   return { pattern: escaped.replace(/\*/g, '_'), exact: !text.includes('*') };
 }
 
-export function sameSiteName(a: string, b: string): boolean {
+function sameSiteName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 

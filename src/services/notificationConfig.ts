@@ -70,6 +70,7 @@ export interface ChatTarget {
   readonly channelType: string;
 }
 
+/** The payload of a chat notification, read back by `parseChatPayload`. */
 export function chatPayloadOf(channelId: string, channelType: string): string {
   return `${channelId}|${channelType}`;
 }

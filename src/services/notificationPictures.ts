@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { debugText } from '../providers/debugText';
+import { debugText } from '../utils/debugText';
 import { fetchWithTimeout } from '../utils/http';
 import { safePictureUrl } from './storagePictures';
 
@@ -11,7 +11,7 @@ const FAILURE_LINES: Readonly<Record<PictureKind, string>> = {
 };
 
 /** One file per notification and kind; a later notification with the same id overwrites it. */
-export function pictureFileName(kind: PictureKind, notificationId: number): string {
+function pictureFileName(kind: PictureKind, notificationId: number): string {
   return `${kind}_${notificationId}.png`;
 }
 

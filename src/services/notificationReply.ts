@@ -1,6 +1,6 @@
-import { debugText } from '../providers/debugText';
-import { insertChatMessage, newMessageId, type NewChatMessage } from '../screens/chatQueries';
+import { debugText } from '../utils/debugText';
 import { backend, type Backend } from './backend';
+import { insertChatMessage, newMessageId, type NewChatMessage } from './chatMessages';
 import {
   MARK_READ_ACTION_ID,
   parseChatPayload,

@@ -24,7 +24,7 @@ export function requestKind(url: string, method: string): RequestKind {
 }
 
 /** The error a request ends with when its time is up; named so that clients treat it as an abort, not a fault to retry. */
-export function timeLimitError(limitMs: number): DOMException {
+function timeLimitError(limitMs: number): DOMException {
   return new DOMException(`The server did not answer within ${limitMs / 1000} s`, 'AbortError');
 }
 

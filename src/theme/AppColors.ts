@@ -1,4 +1,4 @@
-import { lerpColor, type Argb } from './color';
+import { lerpColor, type Argb } from '../utils/color';
 
 /** The eleven palette colours, in their order. */
 export const APP_COLOR_NAMES = [

@@ -1,6 +1,6 @@
 import { AppColors } from './AppColors';
-import { blendOver, withOpacity, type Argb } from './color';
-import type { AccentPreset, CustomColorKey, CustomColors, ThemeModeType } from './themeSettings';
+import { blendOver, withOpacity, type Argb } from '../utils/color';
+import type { AccentPreset, CustomColorKey, CustomColors, ThemeModeType } from '../providers/themeSettings';
 
 /** What the theme is built from: the appearance settings that it reads. */
 export interface ThemeSettings {
@@ -77,7 +77,7 @@ export interface AppThemeData {
   readonly appColors: AppColors;
 }
 
-export const THEME_FONT_FAMILY = 'Inter';
+const THEME_FONT_FAMILY = 'Inter';
 
 function basePalette(mode: ThemeModeType): BasePalette {
   if (mode === 'dark') return DARK_BASE;

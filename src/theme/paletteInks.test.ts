@@ -1,8 +1,8 @@
 import { AppTheme } from './AppTheme';
-import { blendOver, channelsOf, type Argb } from './color';
+import { blendOver, channelsOf, type Argb } from '../utils/color';
 import { paletteInks } from './paletteInks';
 import { contrastRatio } from './readableInk';
-import { THEME_MODES, buildAccentPresets } from './themeSettings';
+import { THEME_MODES, buildAccentPresets } from '../providers/themeSettings';
 
 const palettes = THEME_MODES.flatMap((mode) =>
   buildAccentPresets().map((accent) => ({

@@ -1,5 +1,5 @@
 import type { AppColors } from './AppColors';
-import { blendOver, withOpacity, type Argb } from './color';
+import { blendOver, withOpacity, type Argb } from '../utils/color';
 import { readableInk, readableInkOnAll } from './readableInk';
 
 /** Text colours that the screens draw on the palette's surfaces, made readable there. */

@@ -1,4 +1,4 @@
-import { blendOver, channelsOf, withOpacity, type Argb } from './color';
+import { blendOver, channelsOf, withOpacity, type Argb } from '../utils/color';
 import { contrastRatio, readableInk, readableInkOnAll, type InkOptions } from './readableInk';
 
 const BLUE = 0xff0d47a1;

@@ -1,14 +1,14 @@
-import { blendOver, channelsOf, fromChannels, lerpColor, type Argb } from './color';
+import { blendOver, channelsOf, fromChannels, lerpColor, type Argb } from '../utils/color';
 
 /** WCAG AA: normal text needs 4.5:1, large text (24 px, or 18.66 px bold) 3:1. */
-export const AA_NORMAL_TEXT = 4.5;
-export const AA_LARGE_TEXT = 3;
+const AA_NORMAL_TEXT = 4.5;
+const AA_LARGE_TEXT = 3;
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
 
 /** WCAG relative luminance of the colour's red, green and blue; alpha is ignored. */
-export function relativeLuminance(color: Argb): number {
+function relativeLuminance(color: Argb): number {
   const { r, g, b } = channelsOf(color);
   const lin = (v: number) => {
     const s = v / 255;

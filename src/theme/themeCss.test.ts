@@ -7,7 +7,7 @@ import {
   themeCssVariables,
   type ThemeLayout,
 } from './themeCss';
-import { buildAccentPresets, type ThemeModeType } from './themeSettings';
+import { buildAccentPresets, type ThemeModeType } from '../providers/themeSettings';
 
 function theme(mode: ThemeModeType, presetIndex = 0, primary?: number) {
   const accent = buildAccentPresets()[presetIndex];

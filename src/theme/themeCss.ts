@@ -1,8 +1,8 @@
 import { APP_COLOR_NAMES, type AppColorName } from './AppColors';
 import type { AppThemeData } from './AppTheme';
-import { channelsOf, fromChannels, toCss, toRgbTriple, type Argb } from './color';
+import { channelsOf, fromChannels, toCss, toRgbTriple, type Argb } from '../utils/color';
 import { paletteInks } from './paletteInks';
-import type { ButtonStyleType } from './themeSettings';
+import type { ButtonStyleType } from '../providers/themeSettings';
 
 /** What the root applies besides the theme: the holder's layout settings. */
 export interface ThemeLayout {
@@ -11,7 +11,7 @@ export interface ThemeLayout {
   readonly textSizeScale: number;
 }
 
-export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+const DARK_PALETTE_CLASS = 'ion-palette-dark';
 /** The size that 1rem has at the factor 1.0. */
 export const BASE_FONT_SIZE_PX = 16;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import '../widgets/widgets.css';
+import './FadePageRoute.css';
 
 const fadeMs = 300;
 

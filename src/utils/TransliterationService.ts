@@ -1,4 +1,4 @@
-import { adaptToTarget, transliterationTargetOf } from '../providers/transliterationRules';
+import { adaptToTarget, transliterationTargetOf } from './transliterationRules';
 
 type Env = Partial<Record<string, string | undefined>>;
 

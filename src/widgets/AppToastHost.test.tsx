@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { blendOver, fromCssHex } from '../theme/color';
+import { blendOver, fromCssHex } from '../utils/color';
 import { contrastRatio } from '../theme/readableInk';
 import { AppToast } from '../utils/AppToast';
 import { AppToastHost } from './AppToastHost';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { blendOver, fromCssHex, toCss } from '../theme/color';
+import { blendOver, fromCssHex, toCss } from '../utils/color';
 import { readableInkOnAll } from '../theme/readableInk';
 import { AppToast, TOAST_OPACITY, toastBackground, type ToastMessage } from '../utils/AppToast';
 import './widgets.css';

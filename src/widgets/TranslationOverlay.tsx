@@ -3,7 +3,7 @@ import { languageOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { overlays, showDialog } from '../app/overlays';
 import { useT } from '../app/useT';
-import { toCss, withOpacity, type Argb } from '../theme/color';
+import { toCss, withOpacity, type Argb } from '../utils/color';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';
 

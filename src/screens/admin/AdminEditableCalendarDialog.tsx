@@ -10,7 +10,7 @@ import { useProvider } from '../../providers/registry';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { backend } from '../../services/backend';
 import type { AppColors } from '../../theme/AppColors';
-import { toCss, withOpacity } from '../../theme/color';
+import { toCss, withOpacity } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
 import { useAppColors } from '../../theme/useAppColors';

@@ -50,7 +50,7 @@ function instantMs(value: unknown): number | null {
 }
 
 /** The row's start as an instant, or null when it is missing or not a time. */
-export function startedMs(row: Row): number | null {
+function startedMs(row: Row): number | null {
   return instantMs(row.started_at);
 }
 
@@ -98,7 +98,7 @@ function lunchTotalMs(row: Row): number {
 }
 
 /** End (or now, while it runs) minus start, less the pause, within 0 … MAX_WORKED_MS. */
-export function workedMs(row: Row, nowMs: number): number {
+function workedMs(row: Row, nowMs: number): number {
   const start = startedMs(row);
   if (start === null) return 0;
   const end = instantMs(row.ended_at) ?? nowMs;
@@ -124,7 +124,7 @@ export interface ShiftSnippet {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Local HH:MM of an instant. */
-export function clockTime(ms: number): string {
+function clockTime(ms: number): string {
   const local = new Date(ms);
   return `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
 }

@@ -11,7 +11,7 @@ import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
 import { AuthService } from '../../services/AuthService';
 import { isAdminRole } from '../../services/roles';
-import { toCss, withOpacity, type Argb } from '../../theme/color';
+import { toCss, withOpacity, type Argb } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { useAppColors } from '../../theme/useAppColors';
 import { BounceButton } from '../../widgets/BounceButton';

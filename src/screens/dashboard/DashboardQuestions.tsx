@@ -1,7 +1,7 @@
 import { location, pause } from 'ionicons/icons';
 import { showDialog } from '../../app/overlays';
 import { useT } from '../../app/useT';
-import { toCss, withOpacity } from '../../theme/color';
+import { toCss, withOpacity } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
 import { AppCssVars, AppInkVars } from '../../theme/themeCss';
 import { useAppColors } from '../../theme/useAppColors';

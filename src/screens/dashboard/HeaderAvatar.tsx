@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useT } from '../../app/useT';
 import { safePictureUrl } from '../../services/storagePictures';
-import { toCss, withOpacity, type Argb } from '../../theme/color';
+import { toCss, withOpacity, type Argb } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { BounceButton } from '../../widgets/BounceButton';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { useProvider } from '../../providers/registry';
-import { toCss, type Argb } from '../../theme/color';
+import { toCss, type Argb } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { useAppColors } from '../../theme/useAppColors';
 import { BounceButton } from '../../widgets/BounceButton';

@@ -3,7 +3,7 @@ import { useT } from '../../app/useT';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';
-import { toCss, withOpacity } from '../../theme/color';
+import { toCss, withOpacity } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
 import { STATUS_PRESENTATION, formatClock } from './dashboardRules';

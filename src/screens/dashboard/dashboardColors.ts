@@ -1,7 +1,7 @@
 import type { AppColors } from '../../theme/AppColors';
-import { withOpacity, type Argb } from '../../theme/color';
+import { withOpacity, type Argb } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
-import type { ButtonStyleType } from '../../theme/themeSettings';
+import type { ButtonStyleType } from '../../providers/themeSettings';
 
 export interface ButtonLook {
   readonly background: Argb;

@@ -2,7 +2,7 @@ import { DEFAULT_SETTINGS } from '../../config/buildSettings';
 import type { ShiftAction } from '../../providers/shiftActionRules';
 import type { ShiftStatus } from '../../providers/shiftState';
 import { formatDuration } from '../../providers/shiftFormat';
-import type { Argb } from '../../theme/color';
+import type { Argb } from '../../utils/color';
 
 /** An interface text: its i18n key and the text shown without one. */
 export interface TextKey {
@@ -110,13 +110,13 @@ export function asksAutoLunch({ status, lunchMs, totalMs, autoLunchApplied }: Au
 }
 
 /** The address shown without a session user (the demo sign-in), per brand. */
-export const PLACEHOLDER_EMAIL = {
+const PLACEHOLDER_EMAIL = {
   default: `user@${DEFAULT_SETTINGS.demoEmailDomain}`,
   brandA: 'user@brand-a.app',
 } as const;
 
 /** Accounts made by sign-in under the default brand live in this domain. */
-export const DEFAULT_BRAND_ACCOUNT_DOMAIN = DEFAULT_SETTINGS.demoEmailDomain;
+const DEFAULT_BRAND_ACCOUNT_DOMAIN = DEFAULT_SETTINGS.demoEmailDomain;
 
 export interface DisplayNameFacts {
   /** The session user's e-mail; null without a session user. */
@@ -128,7 +128,7 @@ export interface DisplayNameFacts {
 }
 
 /** The e-mail that stands for the user in the header. */
-export function headerEmail(userEmail: string | null | undefined, isBrandA: boolean): string {
+function headerEmail(userEmail: string | null | undefined, isBrandA: boolean): string {
   const email = userEmail || (isBrandA ? PLACEHOLDER_EMAIL.brandA : PLACEHOLDER_EMAIL.default);
   const suffix = `@${DEFAULT_BRAND_ACCOUNT_DOMAIN}`;
   // A brand_a build does not show the other brand's domain.

@@ -35,7 +35,7 @@ export async function drag(page: Page, handle: Locator, dy: number): Promise<voi
 }
 
 /** How much of the screen's height a bottom sheet covers, from 0 to 1. */
-export async function shownFraction(page: Page, sheet: Locator): Promise<number> {
+async function shownFraction(page: Page, sheet: Locator): Promise<number> {
   const box = await sheet.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   if (!box || height === 0) return 0;

@@ -17,7 +17,7 @@ const IOTATED_CAPITAL_E = /(^|[\sаеёиоуыэюяАЕЁИОУЫЭЮЯьъЬ�
 const IOTATED_SMALL_E = /(^|[\sаеёиоуыэюяАЕЁИОУЫЭЮЯьъЬЪ])е/g;
 
 /** Cyrillic text through the Cyrillic-to-Latin table. */
-export function cyrillicToLatin(text: string): string {
+function cyrillicToLatin(text: string): string {
   return text === '' ? text : transliterate(text, CYRILLIC_TO_LATIN);
 }
 

@@ -1,5 +1,5 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import type { Argb } from './color';
+import type { Argb } from '../utils/color';
 
 /** Stored in the preferences by member name. */
 export const ThemeModeType = { light: 'light', dark: 'dark', neon: 'neon', custom: 'custom' } as const;
