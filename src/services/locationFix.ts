@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { withinTimeLimit } from '../utils/timeLimit';
 import type { Position } from './locationTypes';
 
 export const PERMISSION_REQUIRED_MESSAGE = 'Для точного местоположения требуется разрешение на геолокацию.';
@@ -38,18 +39,11 @@ async function holdsPermission(): Promise<boolean> {
   }
 }
 
-function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No position within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 async function exactFix(): Promise<Position> {
   const fix = await withinTimeLimit(
     Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIME_LIMIT_MS, maximumAge: 0 }),
     FIX_TIME_LIMIT_MS,
+    `No position within ${FIX_TIME_LIMIT_MS} ms`,
   );
   return {
     latitude: fix.coords.latitude,

@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { outsideServices } from '../config/outsideServices';
 import { fetchWithTimeout } from '../utils/http';
+import { withinTimeLimit } from '../utils/timeLimit';
 
 // Most specific first.
 const PLACE_FIELDS = ['city', 'town', 'village', 'hamlet', 'municipality', 'county', 'state_district'];
@@ -23,20 +24,13 @@ function geocodingUserAgent(): string {
   return `${AppBrandConfig.defaultAppName}-App/2.0`;
 }
 
-function withTimeLimit<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Request timed out after ${timeoutMs} ms`)), timeoutMs);
-    request.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}
-
 /**
  * The web view's fetch drops a User-Agent set by the page, so in the app the
  * request goes through native HTTP, which sends it as given.
  */
 async function nativeGet(url: string, headers: Record<string, string>): Promise<unknown> {
   const timeoutMs = outsideServices.requestTimeoutMs;
-  const response = await withTimeLimit(
+  const response = await withinTimeLimit(
     CapacitorHttp.get({
       url,
       headers,
@@ -45,6 +39,7 @@ async function nativeGet(url: string, headers: Record<string, string>): Promise<
       responseType: 'text',
     }),
     timeoutMs,
+    `Request timed out after ${timeoutMs} ms`,
   );
   if (response.status !== 200) return null;
   // A JSON answer arrives parsed, any other as text.
