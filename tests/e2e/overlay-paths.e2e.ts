@@ -173,12 +173,12 @@ test('the media sheet opens at 70 % and is dragged between 40 % and 90 %, and do
   const rest = () => restingFraction(page, media.sheet);
 
   await chat.menu('Shared media');
-  expect(await rest()).toBe(0.7);
+  await expect.poll(rest).toBe(0.7);
   await drag(page, media.heading, -300);
-  expect(await rest()).toBe(0.9);
+  await expect.poll(rest).toBe(0.9);
   // A long drag up goes no further.
   await drag(page, media.heading, -600);
-  expect(await rest()).toBe(0.9);
+  await expect.poll(rest).toBe(0.9);
 
   // Step by step down: every stop is one of the three, down to the lowest.
   const stops = new Set([0.7, 0.9]);
@@ -187,7 +187,7 @@ test('the media sheet opens at 70 % and is dragged between 40 % and 90 %, and do
     stops.add(await rest());
   }
   expect([...stops].sort()).toEqual([0.4, 0.7, 0.9]);
-  expect(await rest()).toBe(0.4);
+  await expect.poll(rest).toBe(0.4);
 
   await drag(page, media.heading, 400);
   await expect(media.sheet).toHaveCount(0);

@@ -64,7 +64,7 @@ test.describe('sign-out on a server that fails', () => {
         .poll(() => backend.rows('shifts'))
         .toEqual([expect.objectContaining({ status: 'working' })]);
       const running = { ...backend.rows('shifts')[0] };
-      expect(await storedSessionKeys(page)).not.toEqual([]);
+      await expect.poll(() => storedSessionKeys(page)).not.toEqual([]);
 
       const before = backend.requests.length;
       backend.fail(isSignOut, answer);
