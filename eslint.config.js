@@ -83,6 +83,10 @@ export default tseslint.config(
         'error',
         {
           forbidden: {
+            screens: ['app'],
+            widgets: ['app', 'screens'],
+            ui: ['app', 'screens', 'widgets'],
+            theme: ['app', 'screens', 'ui', 'widgets'],
             providers: UI,
             services: [...UI, 'providers'],
             config: [...UI, 'providers', 'services'],

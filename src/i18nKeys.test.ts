@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS, buildSettings } from './config/buildSettings';
-import { presetLabel } from './screens/settingsSheetRules';
+import { presetLabel } from './screens/sheets/settingsSheetRules';
 import { buildAccentPresets } from './providers/themeSettings';
 
 // Strings, not URL objects: jsdom's URL is not the one node:url accepts.

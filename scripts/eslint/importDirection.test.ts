@@ -39,6 +39,24 @@ describe('import direction, as the project lints it', () => {
     ],
     ['the same imports from the shell itself', 'upwardImport.ts', 'src/app/Fixture.ts', []],
     [
+      'a screen importing the shell',
+      'viewImports.ts',
+      'src/screens/Fixture.tsx',
+      [upward(2, 'screens', 'app')],
+    ],
+    [
+      'a shared widget importing the shell and a screen',
+      'viewImports.ts',
+      'src/widgets/Fixture.tsx',
+      [upward(2, 'widgets', 'app'), upward(3, 'widgets', 'screens')],
+    ],
+    [
+      'the UI kit importing the shell and a screen',
+      'viewImports.ts',
+      'src/ui/Fixture.tsx',
+      [upward(2, 'ui', 'app'), upward(3, 'ui', 'screens')],
+    ],
+    [
       'plugins outside the services, a dynamic import among them',
       'pluginImport.ts',
       'src/screens/Fixture.tsx',

@@ -10,14 +10,14 @@ import { setBackendForTests } from '../services/backend';
 import { LIVE_BACKEND_URL, recordingBackend } from '../test/recordingBackend';
 import { AuthWrapper } from './AuthWrapper';
 import { createRootRegistry } from './holders';
-import { logout } from './logout';
-import { navigatorKey, type RootNavigator } from './navigatorKey';
+import { logout } from '../ui/logout';
+import { navigatorKey, type RootNavigator } from '../ui/navigatorKey';
 
 vi.mock('./push', () => ({
   registerFcmToken: vi.fn(async () => undefined),
   setupPushNotifications: vi.fn(() => () => undefined),
 }));
-vi.mock('../screens/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
+vi.mock('../screens/login/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
 vi.mock('./RootRouter', () => ({ RootRouter: () => <p>role router</p> }));
 
 const { registerFcmToken, setupPushNotifications } = await import('./push');

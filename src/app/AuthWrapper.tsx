@@ -2,8 +2,8 @@ import { createElement, useEffect, useState } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { authEvents } from '../services/authEvents';
-import { LoginScreen } from '../screens/LoginScreen';
-import { setSignInGate } from './logout';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { setAppPages } from '../ui/appPages';
 import { registerFcmToken, setupPushNotifications } from './push';
 import { RootRouter } from './RootRouter';
 
@@ -37,4 +37,4 @@ export function AuthWrapper() {
 }
 
 // A sign-out can only start below a gate, so the gate is known by then.
-setSignInGate(() => createElement(AuthWrapper));
+setAppPages({ signIn: () => createElement(AuthWrapper), home: () => createElement(RootRouter) });

@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { ThemedRoot } from '../theme/ThemedRoot';
-import { AppToastHost } from '../widgets/AppToastHost';
+import { AppToastHost } from '../ui/AppToastHost';
 import { AuthWrapper } from './AuthWrapper';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from '../ui/OverlayHost';
 import { PushBanner } from './PushBanner';
-import { RootNavigatorView } from './RootNavigatorView';
+import { RootNavigatorView } from '../ui/RootNavigatorView';
 
 /** The root view: the theme, the root navigator on the session gate, and the overlays. */
 export function CorvantaApp() {

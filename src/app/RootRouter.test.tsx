@@ -35,7 +35,7 @@ const { renders, countedModule, counted } = vi.hoisted(() => {
 
 vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 vi.mock('@capacitor/app', () => import('../test/appLifecycle'));
-vi.mock('../screens/DashboardScreen', async (real) => countedModule(await real(), 'frame'));
+vi.mock('../screens/dashboard/DashboardScreen', async (real) => countedModule(await real(), 'frame'));
 vi.mock('../screens/dashboard/DashboardHeader', async (real) => countedModule(await real(), 'header'));
 vi.mock('../screens/dashboard/StatusCard', async (real) => countedModule(await real(), 'status'));
 vi.mock('../screens/dashboard/WorkedTime', async (real) => countedModule(await real(), 'worked'));

@@ -4,11 +4,11 @@ import { readProvider } from '../providers/providerRegistry';
 import { useProvider } from '../providers/registry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AdminDashboardScreen } from '../screens/admin/AdminDashboardScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { logout } from './logout';
-import { ProgressPage } from './ProgressPage';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { logout } from '../ui/logout';
+import { ProgressPage } from '../ui/ProgressPage';
 import { chooseRoute } from './routeChoice';
-import { useT } from './useT';
+import { useT } from '../ui/useT';
 
 function ProfileErrorPage() {
   const t = useT();

@@ -5,9 +5,10 @@ import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { handleBack, installBackButton, type BackResult } from './backButton';
-import { logout, setSignInGate } from './logout';
-import { navigatorKey } from './navigatorKey';
-import { overlays, showDialog } from './overlays';
+import { setAppPages } from '../ui/appPages';
+import { logout } from '../ui/logout';
+import { navigatorKey } from '../ui/navigatorKey';
+import { overlays, showDialog } from '../ui/overlays';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: vi.fn(async () => ({ remove: async () => undefined })), exitApp: vi.fn() },
@@ -68,7 +69,7 @@ describe('the back key during the sign-out progress', () => {
     setRootRegistry(new ProviderRegistry().register(ShiftProvider, () => engine as unknown as ShiftProvider));
     const server = deferred();
     vi.spyOn(AuthService, 'signOut').mockReturnValue(server.promise);
-    setSignInGate(() => createElement('main'));
+    setAppPages({ signIn: () => createElement('main'), home: () => createElement('main') });
 
     const done = logout();
     expect(overlays.progressMessage).not.toBeNull();

@@ -1,6 +1,6 @@
 import { AppLifecycle } from '../services/AppLifecycle';
-import { navigatorKey } from './navigatorKey';
-import { overlays } from './overlays';
+import { navigatorKey } from '../ui/navigatorKey';
+import { overlays } from '../ui/overlays';
 
 export type BackResult = 'blocked' | 'overlay' | 'page' | 'exit';
 

@@ -5,7 +5,7 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
-import { navigatorKey } from './navigatorKey';
+import { navigatorKey } from '../ui/navigatorKey';
 
 function createShiftProvider(): ShiftProvider {
   const engine = new ShiftProvider();

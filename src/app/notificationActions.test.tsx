@@ -4,11 +4,11 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import type { ShiftStatus } from '../providers/shiftState';
 import type { NotificationResponse } from '../services/notificationConfig';
 import { handleNotificationResponse } from './notificationActions';
-import { navigatorKey } from './navigatorKey';
-import { overlays } from './overlays';
+import { navigatorKey } from '../ui/navigatorKey';
+import { overlays } from '../ui/overlays';
 
 const ChatScreenStub = vi.hoisted(() => () => null);
-vi.mock('../screens/ChatScreen', () => ({ ChatScreen: ChatScreenStub }));
+vi.mock('../screens/chat/ChatScreen', () => ({ ChatScreen: ChatScreenStub }));
 
 function fakeEngine(status: ShiftStatus, operationInFlight = false) {
   return {

@@ -3,10 +3,10 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
 import { debugText } from '../utils/debugText';
 import { errorText } from '../utils/errorText';
-import { FadePageRoute } from '../utils/FadePageRoute';
-import { navigatorKey } from './navigatorKey';
+import { FadePageRoute } from '../ui/FadePageRoute';
+import { navigatorKey } from '../ui/navigatorKey';
 import { performWorkAction, shiftActionFor } from './notificationWorkActions';
-import { showSnackBar } from './overlays';
+import { showSnackBar } from '../ui/overlays';
 
 // The shift engine only if it exists: a button or a tap must not be what creates it.
 const existingShiftEngine = (): ShiftProvider | null => peekProvider(ShiftProvider);
@@ -21,7 +21,7 @@ function nextFrame(): Promise<void> {
 async function openChat(channelId: string, channelType: string): Promise<void> {
   await nextFrame();
   // The chat is not part of the first screen's bundle.
-  const { ChatScreen } = await import('../screens/ChatScreen');
+  const { ChatScreen } = await import('../screens/chat/ChatScreen');
   navigatorKey.current?.push(FadePageRoute(<ChatScreen channelType={channelType} channelId={channelId} />));
 }
 

@@ -36,7 +36,7 @@ async function newRun() {
   vi.resetModules();
   const { NotificationService } = await import('../services/NotificationService');
   const { installNotificationNotice } = await import('./notificationNotice');
-  const { overlays } = await import('./overlays');
+  const { overlays } = await import('../ui/overlays');
   const registry = await import('../providers/providerRegistry');
   const { LocaleProvider: Locale } = await import('../providers/LocaleProvider');
   const { ChangeNotifier } = await import('../providers/ChangeNotifier');

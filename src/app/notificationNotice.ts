@@ -1,7 +1,7 @@
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { peekProvider } from '../providers/providerRegistry';
 import { NotificationService } from '../services/NotificationService';
-import { showSnackBar } from './overlays';
+import { showSnackBar } from '../ui/overlays';
 
 const REFUSED_FALLBACK =
   'Уведомления запрещены: смена идёт, но её статус не виден в шторке. Разрешите уведомления в настройках телефона.';

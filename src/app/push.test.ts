@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
-import { setOpenChannelId } from '../screens/openChannel';
+import { setOpenChannelId } from '../screens/chat/openChannel';
 import { authEvents } from '../services/authEvents';
 import { setBackendForTests } from '../services/backend';
 import { NotificationService } from '../services/NotificationService';
 import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../test/recordingBackend';
-import { navigatorKey, type RootNavigator } from './navigatorKey';
+import { navigatorKey, type RootNavigator } from '../ui/navigatorKey';
 import {
   LAUNCH_TAP_DELAY_MS,
   initPush,
@@ -56,7 +56,7 @@ vi.mock('../providers/ShiftProvider', async () => {
     },
   };
 });
-vi.mock('../screens/ChatScreen', () => ({ ChatScreen: () => null }));
+vi.mock('../screens/chat/ChatScreen', () => ({ ChatScreen: () => null }));
 
 const ME = 'u-me';
 const ANNA = 'u-anna';

@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { peekProvider } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
-import { chatOwnId } from '../screens/chatAdmin';
-import { idOf } from '../screens/chatChannels';
-import { getOpenChannelId } from '../screens/openChannel';
+import { chatOwnId } from '../screens/chat/chatAdmin';
+import { idOf } from '../screens/chat/chatChannels';
+import { getOpenChannelId } from '../screens/chat/openChannel';
 import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService } from '../services/AuthService';
 import { backend } from '../services/backend';
@@ -12,8 +12,8 @@ import { NotificationService } from '../services/NotificationService';
 import { PushService } from '../services/PushService';
 import { isAdminRole } from '../services/roles';
 import { debugText } from '../utils/debugText';
-import { FadePageRoute } from '../utils/FadePageRoute';
-import { navigatorKey } from './navigatorKey';
+import { FadePageRoute } from '../ui/FadePageRoute';
+import { navigatorKey } from '../ui/navigatorKey';
 import { pushBanner } from './pushBannerStore';
 import {
   backgroundAction,
@@ -219,7 +219,7 @@ async function handleNotificationTap(message: PushMessage): Promise<void> {
     return;
   }
   // The chat is not part of the first screen's bundle.
-  const { ChatScreen } = await import('../screens/ChatScreen');
+  const { ChatScreen } = await import('../screens/chat/ChatScreen');
   if (!navigatorKey.current) return;
   const page = createElement(ChatScreen, { channelType: target.channelType, channelId: target.channelId });
   navigatorKey.current.push(FadePageRoute(page));

@@ -1,5 +1,5 @@
 import type { Row } from '../config/demoData';
-import { directChannelId } from '../screens/directChannel';
+import { directChannelId } from '../screens/chat/directChannel';
 import {
   backgroundAction,
   canOpenChannel,

@@ -1,5 +1,5 @@
 import type { Row } from '../config/demoData';
-import { idOf, visibleSites } from '../screens/chatChannels';
+import { idOf, visibleSites } from '../screens/chat/chatChannels';
 import { chatPayloadOf } from '../services/notificationConfig';
 import { safePictureUrl } from '../services/storagePictures';
 

@@ -1,11 +1,11 @@
-import { navigatorKey, type RootNavigator } from '../app/navigatorKey';
+import { navigatorKey, type RootNavigator } from '../ui/navigatorKey';
 import { handleNotificationResponse } from '../app/notificationActions';
-import { overlays } from '../app/overlays';
+import { overlays } from '../ui/overlays';
 import { runShiftAction } from '../screens/dashboard/shiftActions';
 import { authEvents } from '../services/authEvents';
 import { LocationService, type Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
-import { AppToast } from '../utils/AppToast';
+import { AppToast } from '../ui/AppToast';
 import { ProviderRegistry, setRootRegistry } from './providerRegistry';
 import { ShiftProvider } from './ShiftProvider';
 import {

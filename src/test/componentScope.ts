@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { OverlayHost } from '../app/OverlayHost';
-import { overlays, type OpenOverlay } from '../app/overlays';
+import { OverlayHost } from '../ui/OverlayHost';
+import { overlays, type OpenOverlay } from '../ui/overlays';
 import { buildSettings } from '../config/buildSettings';
 import type { ChangeNotifier } from '../providers/ChangeNotifier';
 import { LocaleProvider } from '../providers/LocaleProvider';

@@ -7,7 +7,7 @@ import type {
   ReactNode,
   SyntheticEvent,
 } from 'react';
-import './widgets.css';
+import './BounceButton.css';
 
 /** How far a pressed pointer may wander before the press counts as cancelled. */
 const touchSlopPx = 18;

@@ -6,7 +6,7 @@ import { GoogleMapEmbed } from './GoogleMapEmbed';
 
 vi.mock('@capacitor/preferences', () => import('../test/emptyPreferences'));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
-vi.mock('../app/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
+vi.mock('../ui/useT', () => ({ useT: () => (_key: string, fallback: string) => fallback }));
 
 const openUrl = vi.mocked(AppLauncher.openUrl);
 const base = outsideServices.mapsBaseUrl;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { layersOutline, navigateOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useT } from '../app/useT';
+import { useT } from '../ui/useT';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { useProvider } from '../providers/registry';
 import { LinkLauncher } from '../services/LinkLauncher';

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { overlays, showDialog } from '../app/overlays';
+import { overlays, showDialog } from '../ui/overlays';
 import { TranslationOverlay } from './TranslationOverlay';
 
 const t = vi.fn((_key: string, fallback: string) => fallback);
-vi.mock('../app/useT', () => ({ useT: () => t }));
+vi.mock('../ui/useT', () => ({ useT: () => t }));
 vi.mock('../theme/useAppColors', () => import('../test/lightAppColors'));
 
 const openCount = () => overlays.open.length;

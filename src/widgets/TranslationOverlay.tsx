@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { overlays, showDialog } from '../app/overlays';
-import { useT } from '../app/useT';
+import { overlays, showDialog } from '../ui/overlays';
+import { useT } from '../ui/useT';
 import { toCss, withOpacity, type Argb } from '../utils/color';
 import { textSize } from '../theme/textSize';
 import { useAppColors } from '../theme/useAppColors';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { logout } from '../../app/logout';
-import { useT } from '../../app/useT';
+import { logout } from '../../ui/logout';
+import { useT } from '../../ui/useT';
 import { AdminStateProvider } from '../../providers/AdminStateProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { ShiftProvider } from '../../providers/ShiftProvider';

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, chevronForward } from 'ionicons/icons';
-import { navigatorKey } from '../../app/navigatorKey';
-import { useT } from '../../app/useT';
+import { navigatorKey } from '../../ui/navigatorKey';
+import { useT } from '../../ui/useT';
 import { NeonCard } from '../../theme/NeonCard';
-import { FadePageRoute } from '../../utils/FadePageRoute';
+import { FadePageRoute } from '../../ui/FadePageRoute';
 import { BounceButton } from '../../widgets/BounceButton';
-import { ChatScreen } from '../ChatScreen';
+import { ChatScreen } from '../chat/ChatScreen';
 import { cardStyles } from './cardStyles';
 
 /** Opens the team chat on its channel list. */

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { useProvider } from '../../providers/registry';
 import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
 import { BounceButton } from '../../widgets/BounceButton';
-import { FooterSheets } from '../FooterSheets';
+import { FooterSheets } from '../sheets/FooterSheets';
 
 // Faint, yet readable on the page background.
 const faint = 'rgba(var(--app-foreground-rgb), 0.7)';

@@ -1,6 +1,6 @@
 import { location, pause } from 'ionicons/icons';
-import { showDialog } from '../../app/overlays';
-import { useT } from '../../app/useT';
+import { showDialog } from '../../ui/overlays';
+import { useT } from '../../ui/useT';
 import { toCss, withOpacity } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
 import { AppCssVars, AppInkVars } from '../../theme/themeCss';

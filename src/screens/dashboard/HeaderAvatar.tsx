@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import { safePictureUrl } from '../../services/storagePictures';
 import { toCss, withOpacity, type Argb } from '../../utils/color';
 import { textSize } from '../../theme/textSize';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { map } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import type { Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ShiftProvider } from '../../providers/ShiftProvider';

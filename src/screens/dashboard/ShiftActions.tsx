@@ -1,6 +1,6 @@
 import { pause, play, playForward, stop } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import { isActionAllowed, isActiveIn, type ShiftAction } from '../../providers/shiftActionRules';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';

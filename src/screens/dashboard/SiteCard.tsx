@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, location } from 'ionicons/icons';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';
 import { BounceButton } from '../../widgets/BounceButton';
-import { SiteSelectorSheet } from '../SiteSelectorSheet';
+import { SiteSelectorSheet } from '../sheets/SiteSelectorSheet';
 import { cardStyles } from './cardStyles';
 import { hasSelectedSite, siteLine } from './siteCardRules';
 

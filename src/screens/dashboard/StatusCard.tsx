@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useT } from '../../app/useT';
+import { useT } from '../../ui/useT';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../ui/navigatorKey';
 import { buildSettings } from '../../config/buildSettings';
 import { setRootRegistry } from '../../providers/providerRegistry';
 import { ShiftProvider } from '../../providers/ShiftProvider';

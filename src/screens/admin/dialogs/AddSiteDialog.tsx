@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, locate } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { showDialog, showSnackBar } from '../../../app/overlays';
-import { useT } from '../../../app/useT';
+import { showDialog, showSnackBar } from '../../../ui/overlays';
+import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
 import type { Row } from '../../../config/demoData';
 import { AuthService } from '../../../services/AuthService';

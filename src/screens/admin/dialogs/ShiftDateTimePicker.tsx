@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { showDialog } from '../../../app/overlays';
-import { useT } from '../../../app/useT';
+import { showDialog } from '../../../ui/overlays';
+import { useT } from '../../../ui/useT';
 import { AppCssVars } from '../../../theme/themeCss';
 import { localDateTimeValue, localDateValue, pickedDateTime } from './shiftEditorForm';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { showDialog } from '../../../app/overlays';
-import { useT } from '../../../app/useT';
+import { showDialog } from '../../../ui/overlays';
+import { useT } from '../../../ui/useT';
 import { textSize } from '../../../theme/textSize';
 import { AppCssVars } from '../../../theme/themeCss';
 

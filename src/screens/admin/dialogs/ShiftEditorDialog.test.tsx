@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { overlays } from '../../../app/overlays';
+import { overlays } from '../../../ui/overlays';
 import { buildSettings } from '../../../config/buildSettings';
 import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';

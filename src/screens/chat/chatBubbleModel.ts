@@ -1,0 +1,98 @@
+import type { Row } from '../../config/demoData';
+import { drawableText, textPreview } from '../../utils/displayText';
+import { decodePhotoReport } from '../photoReport/photoReportCodec';
+
+export type Lookup = (key: string, fallback: string) => string;
+
+function authorEntry(profileRows: readonly Row[], authorId: unknown): Row | undefined {
+  if (authorId === null || authorId === undefined) return undefined;
+  const id = String(authorId);
+  return profileRows.find((row) => String(row.id) === id);
+}
+
+const isPlaceholderName = (name: string) =>
+  name === '' || name.toLowerCase() === 'unknown' || name === 'Неизвестный';
+
+function roleLabel(role: unknown, t: Lookup): string | null {
+  switch (role) {
+    case 'super_admin':
+    case 'super-admin':
+      return t('role.super_admin', 'Super Admin');
+    case 'admin':
+      return t('role.admin', 'Admin');
+    case 'brigadier':
+      return t('role.brigadier', 'Foreman');
+    default:
+      return null;
+  }
+}
+
+/**
+ * The author as the bubble names him: the stored name localised; for an
+ * empty or placeholder name the profile's full_name; then his role label.
+ */
+export function authorDisplayName(
+  message: Row,
+  profileRows: readonly Row[],
+  localise: (name: string) => string,
+  t: Lookup,
+): string {
+  const entry = authorEntry(profileRows, message.author_id);
+  let name = localise(typeof message.author_name === 'string' ? message.author_name : '');
+  if (isPlaceholderName(name)) {
+    const fullName = entry?.full_name;
+    name = entry
+      ? typeof fullName === 'string' && fullName !== ''
+        ? fullName
+        : 'Без имени'
+      : t('chat.anon', 'Аноним');
+  }
+  const label = entry ? roleLabel(entry.role, t) : null;
+  return label ? `${name} (${label})` : name;
+}
+
+/** The avatar_url of the author's profile row, or null. */
+export function avatarUrlOf(profileRows: readonly Row[], authorId: unknown): string | null {
+  const url = authorEntry(profileRows, authorId)?.avatar_url;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** The avatar's letter: the name's first character upper-cased, "U" for no name. */
+export function avatarInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first ? first.toUpperCase() : 'U';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** HH:mm in local time; a time that cannot be read shows the current one. */
+export function messageTime(createdAt: unknown, now: Date = new Date()): string {
+  const parsed = typeof createdAt === 'string' ? new Date(createdAt) : null;
+  const date = parsed && !Number.isNaN(parsed.getTime()) ? parsed : now;
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The text under a bubble's photo, and the photo value when the message has one. */
+export interface BubbleContent {
+  readonly isPhoto: boolean;
+  /** Null when the message names no photo. */
+  readonly photo: string | null;
+  readonly text: string;
+}
+
+export function bubbleContent(content: unknown): BubbleContent {
+  const text = typeof content === 'string' ? content : '';
+  const report = decodePhotoReport(text);
+  if (!report) return { isPhoto: false, photo: null, text };
+  // The criticality is not shown in the chat.
+  return { isPhoto: true, photo: report.photo === '' ? null : report.photo, text: report.description };
+}
+
+/** Stored texts longer than this show their beginning and "more" until tapped. */
+const MESSAGE_PREVIEW_LENGTH = 3000;
+
+/** The text a bubble draws: marks tamed, cut to the preview unless opened in full. */
+export function shownText(text: string, full: boolean): { text: string; cut: boolean } {
+  const drawable = drawableText(text);
+  return full ? { text: drawable, cut: false } : textPreview(drawable, MESSAGE_PREVIEW_LENGTH);
+}

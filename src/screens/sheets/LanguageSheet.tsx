@@ -1,0 +1,77 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useId } from 'react';
+import { showBottomSheet } from '../../ui/overlays';
+import { useT } from '../../ui/useT';
+import { LocaleProvider } from '../../providers/LocaleProvider';
+import { readProvider } from '../../providers/providerRegistry';
+import { useProvider } from '../../providers/registry';
+import { textSize } from '../../theme/textSize';
+import { errorText } from '../../utils/errorText';
+import { TranslationOverlay } from '../../widgets/TranslationOverlay';
+import './LanguageSheet.css';
+
+/** Closes the sheet first, then switches behind the overlay while the new texts arrive. */
+function choose(code: string, close: () => void): void {
+  close();
+  const locale = readProvider(LocaleProvider);
+  if (code === locale.languageCode) return;
+  TranslationOverlay.show(() => locale.setLanguage(code)).catch((e: unknown) =>
+    console.debug(`Error switching language: ${errorText(e)}`),
+  );
+}
+
+function LanguageList({ close }: { close: () => void }) {
+  const t = useT();
+  const titleId = useId();
+  const languages = useProvider(LocaleProvider, (l) => l.languages);
+  const current = useProvider(LocaleProvider, (l) => l.languageCode);
+  return (
+    <section className="language-sheet" aria-labelledby={titleId}>
+      <div className="language-sheet__handle" aria-hidden="true" />
+      <h2 id={titleId} className="language-sheet__title" style={{ fontSize: textSize(18) }}>
+        {t('header.language', 'Язык интерфейса')}
+      </h2>
+      <ul className="language-sheet__list">
+        {languages.map((language) => {
+          const selected = language.code === current;
+          return (
+            <li key={language.code}>
+              <button
+                type="button"
+                lang={language.code}
+                className="language-sheet__row ion-activatable"
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => choose(language.code, close)}
+              >
+                <span aria-hidden="true" style={{ fontSize: textSize(18) }}>
+                  {language.flag}
+                </span>
+                <span className="language-sheet__name" style={{ fontSize: textSize(16) }}>
+                  {language.name}
+                </span>
+                {selected && (
+                  <IonIcon
+                    className="language-sheet__check"
+                    icon={checkmark}
+                    aria-hidden="true"
+                    style={{ fontSize: textSize(20) }}
+                  />
+                )}
+                <IonRippleEffect />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+/** The interface language picker, a bottom sheet shared by the sign-in screen, the dashboard and the settings. */
+export class LanguageSheet {
+  /** Opens the sheet; completes when it has closed. */
+  static async show(): Promise<void> {
+    await showBottomSheet<void>((close) => <LanguageList close={() => close()} />);
+  }
+}
