@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { ThemedRoot } from '../theme/ThemedRoot';
-import { AppToastHost } from '../ui/AppToastHost';
+import { AppToastHost } from '../widgets/AppToastHost';
 import { AuthWrapper } from './AuthWrapper';
 import { OverlayHost } from '../ui/OverlayHost';
 import { PushBanner } from './PushBanner';
-import { RootNavigatorView } from '../ui/RootNavigatorView';
+import { RootNavigatorView } from './RootNavigatorView';
 
 /** The root view: the theme, the root navigator on the session gate, and the overlays. */
 export function CorvantaApp() {

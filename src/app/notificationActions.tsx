@@ -3,7 +3,7 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
 import { debugText } from '../utils/debugText';
 import { errorText } from '../utils/errorText';
-import { FadePageRoute } from '../ui/FadePageRoute';
+import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from '../ui/navigatorKey';
 import { performWorkAction, shiftActionFor } from './notificationWorkActions';
 import { showSnackBar } from '../ui/overlays';

@@ -12,7 +12,7 @@ import { NotificationService } from '../services/NotificationService';
 import { PushService } from '../services/PushService';
 import { isAdminRole } from '../services/roles';
 import { debugText } from '../utils/debugText';
-import { FadePageRoute } from '../ui/FadePageRoute';
+import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from '../ui/navigatorKey';
 import { pushBanner } from './pushBannerStore';
 import {

@@ -5,7 +5,7 @@ import { runShiftAction } from '../screens/dashboard/shiftActions';
 import { authEvents } from '../services/authEvents';
 import { LocationService, type Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
-import { AppToast } from '../ui/AppToast';
+import { AppToast } from '../utils/AppToast';
 import { ProviderRegistry, setRootRegistry } from './providerRegistry';
 import { ShiftProvider } from './ShiftProvider';
 import {

@@ -3,7 +3,7 @@ import { chatbubbles, chevronForward } from 'ionicons/icons';
 import { navigatorKey } from '../../ui/navigatorKey';
 import { useT } from '../../ui/useT';
 import { NeonCard } from '../../theme/NeonCard';
-import { FadePageRoute } from '../../ui/FadePageRoute';
+import { FadePageRoute } from '../../utils/FadePageRoute';
 import { BounceButton } from '../../widgets/BounceButton';
 import { ChatScreen } from '../chat/ChatScreen';
 import { cardStyles } from './cardStyles';

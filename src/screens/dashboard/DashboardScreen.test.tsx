@@ -16,7 +16,7 @@ import { TranslationProvider } from '../../providers/TranslationProvider';
 import { AuthService } from '../../services/AuthService';
 import { PhotoPicker } from '../../services/PhotoPicker';
 import { StorageService } from '../../services/StorageService';
-import { AppToast } from '../../ui/AppToast';
+import { AppToast } from '../../utils/AppToast';
 import { AdminEditableCalendarDialog } from '../admin/dialogs/AdminEditableCalendarDialog';
 import { DashboardScreen } from './DashboardScreen';
 import { ShiftHistorySheet } from '../sheets/ShiftHistorySheet';

@@ -1,5 +1,5 @@
 import type { ShiftStatus } from '../../providers/shiftState';
-import { AppToast } from '../../ui/AppToast';
+import { AppToast } from '../../utils/AppToast';
 import { runShiftAction, type ActionContext, type ShiftEngine } from './shiftActions';
 
 const LONG_SHIFT_MS = 28_801_000;

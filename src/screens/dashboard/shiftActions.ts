@@ -1,6 +1,6 @@
 import { isActionAllowed, type ShiftAction } from '../../providers/shiftActionRules';
 import type { ShiftProvider } from '../../providers/ShiftProvider';
-import { AppToast } from '../../ui/AppToast';
+import { AppToast } from '../../utils/AppToast';
 import { errorText } from '../../utils/errorText';
 import { asksAutoLunch } from './dashboardRules';
 

@@ -11,7 +11,7 @@ import { ShiftProvider } from '../../providers/ShiftProvider';
 import { AuthService } from '../../services/AuthService';
 import { setBackendForTests, type Backend } from '../../services/backend';
 import type { PictureFile } from '../../services/StorageService';
-import { AppToast } from '../../ui/AppToast';
+import { AppToast } from '../../utils/AppToast';
 import { PhotoReportSheet } from './PhotoReportSheet';
 import { Exception, submitPhotoReport } from './photoReportSubmit';
 

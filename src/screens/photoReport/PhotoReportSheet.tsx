@@ -24,7 +24,7 @@ import { toCss, type Argb } from '../../utils/color';
 import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
 import { useAppColors } from '../../theme/useAppColors';
-import { AppToast } from '../../ui/AppToast';
+import { AppToast } from '../../utils/AppToast';
 import { BounceButton } from '../../widgets/BounceButton';
 import { photoSource } from '../../services/storagePictures';
 import { decodePhotoReport, type Criticality } from './photoReportCodec';

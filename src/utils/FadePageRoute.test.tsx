@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { RootNavigatorView } from './RootNavigatorView';
-import { navigatorKey } from './navigatorKey';
+import { RootNavigatorView } from '../app/RootNavigatorView';
+import { navigatorKey } from '../ui/navigatorKey';
 import { FadePageRoute } from './FadePageRoute';
 
 describe('FadePageRoute', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { navigatorKey, type RootNavigator } from './navigatorKey';
+import { navigatorKey, type RootNavigator } from '../ui/navigatorKey';
 
 interface Page {
   key: number;

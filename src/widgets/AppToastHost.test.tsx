@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { blendOver, fromCssHex } from '../utils/color';
 import { contrastRatio } from '../theme/readableInk';
-import { AppToast } from './AppToast';
+import { AppToast } from '../utils/AppToast';
 import { AppToastHost } from './AppToastHost';
 
 const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.app-toast'));

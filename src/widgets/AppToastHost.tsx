@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { blendOver, fromCssHex, toCss } from '../utils/color';
 import { readableInkOnAll } from '../theme/readableInk';
-import { AppToast, TOAST_OPACITY, toastBackground, type ToastMessage } from './AppToast';
+import { AppToast, TOAST_OPACITY, toastBackground, type ToastMessage } from '../utils/AppToast';
 import './AppToastHost.css';
 
 /** How long a replaced or expired toast takes to fade out. */
