@@ -15,6 +15,8 @@ import { liveTableStream } from '../../services/realtime';
 import { ChatContent, type ChatContentProps } from './ChatContent';
 import { installRecordingClient, type Answer, type Recorded } from '../../test/recordingBackend';
 import { PhotoReportSheet } from '../photoReport/PhotoReportSheet';
+import { chatControls, fallbackTexts } from '../../test/pages/controls';
+import { domFinder } from '../../test/pages/domFinder';
 
 vi.mock('../../services/realtime', () => ({ liveTableStream: vi.fn() }));
 vi.mock('../photoReport/PhotoReportSheet', () => ({
@@ -118,8 +120,9 @@ function show(props: Partial<ChatContentProps> = {}) {
   );
 }
 
-const field = () => screen.getByPlaceholderText('Сообщение...') as HTMLInputElement;
-const sendButton = () => screen.getByRole('button', { name: 'Отправить' });
+const ui = chatControls(fallbackTexts);
+const field = () => domFinder().get(ui.input) as HTMLInputElement;
+const sendButton = () => domFinder().get(ui.sendButton);
 const messageWith = (text: string) =>
   screen.getByText(text).closest('[data-testid="chat-message"]') as HTMLElement;
 

@@ -16,6 +16,11 @@ import { LIVE_BACKEND_URL, recordingBackend, type Recorded } from '../../test/re
 import { ChatScreen } from './ChatScreen';
 import { directChannelId } from './directChannel';
 import { getOpenChannelId } from './openChannel';
+import { chatControls, fallbackTexts } from '../../test/pages/controls';
+import { domFinder } from '../../test/pages/domFinder';
+
+const ui = chatControls(fallbackTexts);
+const dom = domFinder();
 
 // Interface texts by key; a key without one shows its fallback.
 const texts = vi.hoisted(() => new Map<string, string>());
@@ -105,7 +110,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const list = () => screen.findByTestId('channel-list');
+const list = () => dom.find(ui.channelList);
 /** The accessible name of an Ionic button, which Ionic moves onto its inner native button. */
 const nameOf = (testId: string) =>
   screen.getByTestId(testId).shadowRoot?.querySelector('button')?.getAttribute('aria-label');
@@ -113,7 +118,7 @@ const entry = (name: string) => screen.getByText(name).closest('ion-item') as HT
 
 /** The channel menu just opened (Ionic may still be removing an earlier one). */
 async function openMenu() {
-  fireEvent.click(screen.getByTestId('chat-menu'));
+  fireEvent.click(dom.get(ui.menuButton));
   const popovers = await waitFor(() => {
     const found = document.querySelectorAll<HTMLElement>('ion-popover');
     expect(found.length).toBeGreaterThan(0);
@@ -150,7 +155,7 @@ describe('ChatScreen, live', () => {
     expect(getOpenChannelId()).toBe(dm);
     expect(ChatScreen.openChannelId).toBe(dm);
 
-    fireEvent.click(screen.getByTestId('chat-to-list'));
+    fireEvent.click(dom.get(ui.backToList));
     await list();
     expect(getOpenChannelId()).toBeNull();
     expect(entry('Anna Smirnova')).toHaveAttribute('aria-current', 'true');
@@ -241,12 +246,12 @@ describe('ChatScreen, live', () => {
     expect(await screen.findByTestId('chat-title')).toHaveTextContent('Личный чат');
     expect(getOpenChannelId()).toBe(dm);
 
-    fireEvent.click(screen.getByTestId('chat-to-list'));
+    fireEvent.click(dom.get(ui.backToList));
     await list();
     fireEvent.click(screen.getByTestId('new-dm'));
     await answerTop({ id: ANNA, full_name: 'Anna Smirnova' });
     expect(await screen.findByTestId('chat-title')).toHaveTextContent('Anna Smirnova');
-    fireEvent.click(screen.getByTestId('chat-to-list'));
+    fireEvent.click(dom.get(ui.backToList));
     await list();
     expect(screen.getAllByText('Anna Smirnova')).toHaveLength(1);
     expect(screen.getAllByText('Личный чат')).toHaveLength(1);

@@ -19,6 +19,14 @@ import { StorageService } from '../../services/StorageService';
 import { AppToast } from '../../utils/AppToast';
 import { AdminEditableCalendarDialog } from '../admin/dialogs/AdminEditableCalendarDialog';
 import { DashboardScreen } from './DashboardScreen';
+import {
+  button,
+  dashboardControls,
+  fallbackTexts,
+  gpsQuestionControls,
+  type Control,
+} from '../../test/pages/controls';
+import { domFinder } from '../../test/pages/domFinder';
 import { ShiftHistorySheet } from '../sheets/ShiftHistorySheet';
 import { SiteSelectorSheet } from '../sheets/SiteSelectorSheet';
 
@@ -127,8 +135,12 @@ async function renderDashboard(setup: (e: FakeShift) => void = () => undefined) 
   );
 }
 
-const actionButton = (name: string) => screen.getByRole('button', { name });
-const tap = (name: string) => fireEvent.click(actionButton(name));
+const ui = dashboardControls(fallbackTexts);
+const dom = domFinder();
+const actionButton = (control: Control) => dom.get(control);
+const tap = (control: Control) => fireEvent.click(actionButton(control));
+const SHIFT_BUTTONS = ['startWork', 'startBreak', 'endBreak', 'endShift'] as const;
+type ShiftButton = (typeof SHIFT_BUTTONS)[number];
 
 /** The question on screen; Ionic may still hold a hidden copy of an earlier one. */
 async function shownQuestion(): Promise<HTMLElement> {
@@ -140,10 +152,11 @@ async function shownQuestion(): Promise<HTMLElement> {
   return shown!;
 }
 
-async function answer(label: string) {
-  await waitFor(async () =>
-    fireEvent.click(within(await shownQuestion()).getByRole('button', { name: label })),
-  );
+/** Answers the question on screen: the GPS question's two buttons, or another question's button by its name. */
+async function answer(choice: 'allow' | 'skip' | string) {
+  const gps = gpsQuestionControls(fallbackTexts);
+  const control = choice === 'allow' ? gps.allow : choice === 'skip' ? gps.skip : button(choice);
+  await waitFor(async () => fireEvent.click(domFinder(await shownQuestion()).get(control)));
 }
 
 function dismissQuestion() {
@@ -185,29 +198,29 @@ describe('while the profile loads', () => {
     expect(screen.getByRole('main')).toContainElement(screen.getByLabelText('Загрузка…'));
     expect(screen.getByLabelText('Загрузка…')).toBeInTheDocument();
     expect(screen.queryByTestId('profile-name')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'НАЧАТЬ РАБОТУ' })).toBeNull();
+    expect(dom.query(ui.startWork)).toBeNull();
 
     act(() => {
       engine.isLoadingProfile = false;
       engine.notifyListeners();
     });
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ivan Petrov');
+    expect(dom.get(ui.profileName)).toHaveTextContent('Ivan Petrov');
     expect(screen.queryByLabelText('Загрузка…')).toBeNull();
-    expect(screen.getByRole('main')).toContainElement(screen.getByRole('button', { name: 'НАЧАТЬ РАБОТУ' }));
+    expect(screen.getByRole('main')).toContainElement(dom.get(ui.startWork));
   });
 });
 
 describe('status card and buttons', () => {
-  it.each<[ShiftStatus, string, string[]]>([
-    ['idle', 'Смена не начата', ['НАЧАТЬ РАБОТУ']],
-    ['working', '🟢 Работа идет', ['НАЧАТЬ ПАУЗУ', 'END SHIFT']],
-    ['lunch', '🟡 Обед', ['END BREAK', 'END SHIFT']],
-    ['finished', '✓ Смена завершена', ['НАЧАТЬ РАБОТУ']],
+  it.each<[ShiftStatus, string, ShiftButton[]]>([
+    ['idle', 'Смена не начата', ['startWork']],
+    ['working', '🟢 Работа идет', ['startBreak', 'endShift']],
+    ['lunch', '🟡 Обед', ['endBreak', 'endShift']],
+    ['finished', '✓ Смена завершена', ['startWork']],
   ])('%s reads "%s" with %j active', async (status, label, active) => {
     await renderDashboard((e) => (e.status = status));
-    expect(screen.getByRole('status')).toHaveTextContent(label);
-    for (const name of ['НАЧАТЬ РАБОТУ', 'НАЧАТЬ ПАУЗУ', 'END BREAK', 'END SHIFT']) {
-      expect(actionButton(name)).toHaveAttribute('aria-disabled', String(!active.includes(name)));
+    expect(dom.get(ui.status)).toHaveTextContent(label);
+    for (const name of SHIFT_BUTTONS) {
+      expect(actionButton(ui[name])).toHaveAttribute('aria-disabled', String(!active.includes(name)));
     }
   });
 
@@ -219,27 +232,27 @@ describe('status card and buttons', () => {
       engine.notifyListeners();
     });
     expect(screen.getByText('07:05')).toBeInTheDocument();
-    expect(screen.getByTestId('worked-time')).toHaveTextContent('01:02:03');
+    expect(dom.get(ui.workedTime)).toHaveTextContent('01:02:03');
   });
 
   it('an inactive button does nothing', async () => {
     await renderDashboard();
-    tap('НАЧАТЬ ПАУЗУ');
-    tap('END SHIFT');
+    tap(ui.startBreak);
+    tap(ui.endShift);
     expect(overlays.open).toHaveLength(0);
     expect(engine.startLunch).not.toHaveBeenCalled();
   });
 
-  it.each<[ShiftStatus, string[]]>([
-    ['idle', ['НАЧАТЬ РАБОТУ']],
-    ['working', ['НАЧАТЬ ПАУЗУ', 'END SHIFT']],
+  it.each<[ShiftStatus, ShiftButton[]]>([
+    ['idle', ['startWork']],
+    ['working', ['startBreak', 'endShift']],
   ])(
     'while the notification’s operation runs, the buttons active in %s stay drawn but do nothing',
     async (status, names) => {
       await renderDashboard((e) => Object.assign(e, { status, operationInFlight: true }));
       for (const name of names) {
-        expect(actionButton(name)).toHaveAttribute('aria-disabled', 'false');
-        tap(name);
+        expect(actionButton(ui[name])).toHaveAttribute('aria-disabled', 'false');
+        tap(ui[name]);
       }
       expect(overlays.open).toHaveLength(0);
       expect(engine.startShift).not.toHaveBeenCalled();
@@ -252,11 +265,11 @@ describe('status card and buttons', () => {
 describe('shift actions', () => {
   it('two quick taps on start open one GPS question only', async () => {
     await renderDashboard();
-    tap('НАЧАТЬ РАБОТУ');
-    tap('НАЧАТЬ РАБОТУ');
+    tap(ui.startWork);
+    tap(ui.startWork);
     await screen.findByText('Зафиксировать GPS-координаты?');
     expect(overlays.open).toHaveLength(1);
-    await answer('Разрешить');
+    await answer('allow');
     await waitFor(() => expect(AppToast.showSuccess).toHaveBeenCalledWith('Смена начата'));
     expect(engine.startShift).toHaveBeenCalledOnce();
     expect(engine.startShift).toHaveBeenCalledWith(true);
@@ -264,7 +277,7 @@ describe('shift actions', () => {
 
   it('a dismissed GPS question starts as "Пропустить" does', async () => {
     await renderDashboard();
-    tap('НАЧАТЬ РАБОТУ');
+    tap(ui.startWork);
     await screen.findByText('Зафиксировать GPS-координаты?');
     dismissQuestion();
     await waitFor(() => expect(engine.startShift).toHaveBeenCalledWith(false));
@@ -273,8 +286,8 @@ describe('shift actions', () => {
 
   it('a dismissed lunch question leaves the shift running, silent and asked again next time', async () => {
     await renderDashboard((e) => Object.assign(e, { status: 'working', totalMs: EIGHT_HOURS_AND_A_SECOND }));
-    tap('END SHIFT');
-    await answer('Разрешить');
+    tap(ui.endShift);
+    await answer('allow');
     await screen.findByText('Shift longer than 8 hours');
     dismissQuestion();
     await waitFor(() => expect(overlays.open).toHaveLength(0));
@@ -286,8 +299,8 @@ describe('shift actions', () => {
     expect(AppToast.showError).not.toHaveBeenCalled();
 
     // The guard is free again and the question comes back.
-    tap('END SHIFT');
-    await answer('Пропустить');
+    tap(ui.endShift);
+    await answer('skip');
     expect(await screen.findByText('Shift longer than 8 hours')).toBeInTheDocument();
   });
 
@@ -296,8 +309,8 @@ describe('shift actions', () => {
     engine.endShift.mockImplementation(async () => {
       engine.status = 'finished';
     });
-    tap('END SHIFT');
-    await answer('Пропустить');
+    tap(ui.endShift);
+    await answer('skip');
     await answer('Deduct');
     await waitFor(() => expect(AppToast.showInfo).toHaveBeenCalledWith('Shift finished'));
     expect(engine.applyAutoLunch).toHaveBeenCalledOnce();
@@ -307,11 +320,11 @@ describe('shift actions', () => {
   it("the error toast shows the engine's own message", async () => {
     await renderDashboard((e) => (e.status = 'working'));
     engine.startLunch.mockRejectedValue(new Error('Exception: Ошибка при начале паузы: offline'));
-    tap('НАЧАТЬ ПАУЗУ');
+    tap(ui.startBreak);
     await waitFor(() => expect(AppToast.showError).toHaveBeenCalledWith('Ошибка при начале паузы: offline'));
     expect(AppToast.showWarning).not.toHaveBeenCalled();
     // The failure released the guard.
-    tap('НАЧАТЬ ПАУЗУ');
+    tap(ui.startBreak);
     await waitFor(() => expect(engine.startLunch).toHaveBeenCalledTimes(2));
   });
 });
@@ -320,37 +333,35 @@ describe('header', () => {
   it('a brigadier sees his role, no admin switch, and his shift history', async () => {
     await renderDashboard((e) => (e.profile = { full_name: 'Oleg Sidorov', role: 'brigadier' }));
     expect(screen.getByText('БРИГАДИР')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Админ-панель' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Мои смены' }));
+    expect(dom.query(ui.adminButton)).toBeNull();
+    fireEvent.click(dom.get(ui.historyButton));
     expect(ShiftHistorySheet.show).toHaveBeenCalledOnce();
   });
 
   it('an admin switches to the console and opens the calendar of his own shifts', async () => {
     currentUser = { id: 'u-1', email: 'anna@corvanta.app' };
     await renderDashboard((e) => (e.profile = { full_name: 'Anna Koval', role: 'admin' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Мои смены' }));
+    fireEvent.click(dom.get(ui.historyButton));
     expect(AdminEditableCalendarDialog.show).toHaveBeenCalledWith('u-1', 'Anna Koval');
     expect(ShiftHistorySheet.show).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Админ-панель' }));
+    fireEvent.click(dom.get(ui.adminButton));
     expect(engine.setAdminView).toHaveBeenCalledWith(true);
   });
 
   it('an admin without a backend user (the demo sign-in) gets the history sheet and no avatar picker', async () => {
     await renderDashboard((e) => (e.profile = { full_name: 'Alex Carter', role: 'super_admin' }));
-    expect(screen.getByRole('button', { name: 'Админ-панель' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Мои смены' }));
+    expect(dom.get(ui.adminButton)).toBeInTheDocument();
+    fireEvent.click(dom.get(ui.historyButton));
     expect(ShiftHistorySheet.show).toHaveBeenCalledOnce();
-    fireEvent.click(screen.getByRole('button', { name: 'Сменить фото профиля' }));
+    fireEvent.click(dom.get(ui.avatarButton));
     expect(PhotoPicker).not.toHaveBeenCalled();
   });
 
   it('falls back to the e-mail as the name and shows its initial', async () => {
     currentUser = { id: 'u-2', email: 'worker@site.io' };
     await renderDashboard((e) => (e.profile = { role: 'employee' }));
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('worker@site.io');
-    expect(
-      within(screen.getByRole('button', { name: 'Сменить фото профиля' })).getByText('W'),
-    ).toBeInTheDocument();
+    expect(dom.get(ui.profileName)).toHaveTextContent('worker@site.io');
+    expect(within(dom.get(ui.avatarButton)).getByText('W')).toBeInTheDocument();
   });
 
   const ownAvatar = `${AppBrandConfig.backendUrl}/storage/v1/object/public/photo-reports/avatars/o.jpg`;
@@ -361,7 +372,7 @@ describe('header', () => {
     await renderDashboard(
       (e) => (e.profile = { full_name: 'Oleg', role: 'employee', avatar_url: avatarUrl }),
     );
-    const avatar = screen.getByRole('button', { name: 'Сменить фото профиля' });
+    const avatar = dom.get(ui.avatarButton);
     expect(avatar.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
     expect(avatar.textContent || null).toBe(initial);
   });
@@ -375,37 +386,37 @@ describe('header', () => {
     vi.mocked(StorageService.uploadAvatar).mockReturnValue(new Promise((r) => (finishUpload = r)));
     await renderDashboard((e) => (e.profile = { role: 'employee' }));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Сменить фото профиля' }));
+    fireEvent.click(dom.get(ui.avatarButton));
     await waitFor(() => expect(StorageService.uploadAvatar).toHaveBeenCalledWith(expect.anything(), 'u-3'));
-    tap('НАЧАТЬ РАБОТУ');
+    tap(ui.startWork);
     expect(overlays.open).toHaveLength(0);
 
     await act(async () => finishUpload('https://cdn.example/a.jpg'));
     await waitFor(() => expect(engine.reloadProfile).toHaveBeenCalledOnce());
     expect(AuthService.updateAvatar).toHaveBeenCalledWith('u-3', 'https://cdn.example/a.jpg');
-    tap('НАЧАТЬ РАБОТУ');
+    tap(ui.startWork);
     expect(await screen.findByText('Зафиксировать GPS-координаты?')).toBeInTheDocument();
   });
 
   it('keeps the test ids that the browser tests use', async () => {
     await renderDashboard();
-    expect(screen.getByTestId('logout')).toBe(screen.getByRole('button', { name: 'Выйти' }));
+    expect(dom.get(ui.logout)).toBe(screen.getByRole('button', { name: 'Выйти' }));
   });
 });
 
 describe('site and map cards', () => {
   it('without a site asks to choose one and shows no map; a chosen site brings the map', async () => {
     await renderDashboard();
-    expect(screen.getByTestId('site-line')).toHaveTextContent('Не выбран — нажмите, чтобы выбрать');
+    expect(dom.get(ui.siteLine)).toHaveTextContent('Не выбран — нажмите, чтобы выбрать');
     expect(screen.queryByTestId('map')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: /Объект/ }));
+    fireEvent.click(dom.get(ui.siteCard));
     expect(SiteSelectorSheet.show).toHaveBeenCalledWith(null, expect.any(Function));
     const onSelect = vi.mocked(SiteSelectorSheet.show).mock.calls[0][1];
     act(() => onSelect({ id: 's-9', name: 'Tower', address: 'GPS: 48.13520, 11.58200' }));
 
     expect(engine.setSelectedSite).toHaveBeenCalledWith(expect.objectContaining({ id: 's-9' }));
-    expect(screen.getByTestId('site-line')).toHaveTextContent('Tower');
+    expect(dom.get(ui.siteLine)).toHaveTextContent('Tower');
     expect(screen.getByTestId('map')).toHaveTextContent('48.13520, 11.58200');
   });
 });

@@ -1,17 +1,20 @@
 import { expect, type Page } from '@playwright/test';
+import { chatControls } from '../../../src/test/pages/controls';
+import { english, locate } from './controls';
 
 export const chatScreen = (page: Page) => {
-  const list = page.getByTestId('channel-list');
+  const c = chatControls(english);
+  const list = locate(page, c.channelList);
   return {
     channelList: list,
-    title: page.getByTestId('chat-title'),
-    input: page.getByRole('textbox', { name: 'Message...' }),
-    sendButton: page.getByRole('button', { name: 'Send', exact: true }),
-    bubbles: page.getByTestId('chat-bubble'),
+    title: locate(page, c.title),
+    input: locate(page, c.input),
+    sendButton: locate(page, c.sendButton),
+    bubbles: locate(page, c.bubbles),
     // The toolbar's buttons have fixed English labels; their test ids are the stable hooks.
-    menuButton: page.getByTestId('chat-menu'),
-    backToList: page.getByTestId('chat-to-list'),
-    closeChat: page.getByTestId('chat-close'),
+    menuButton: locate(page, c.menuButton),
+    backToList: locate(page, c.backToList),
+    closeChat: locate(page, c.closeChat),
 
     async openChannel(name: string) {
       await list.getByRole('button', { name, exact: true }).click();

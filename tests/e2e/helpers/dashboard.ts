@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { dashboardControls, type Control } from '../../../src/test/pages/controls';
+import { english, locate } from './controls';
 import { gpsQuestion } from './sheets';
 
 /** The English texts of the shift status line. */
@@ -14,25 +16,27 @@ export type GpsAnswer = 'allow' | 'skip';
 
 export const dashboard = (page: Page) => {
   const main = page.getByRole('main');
-  const button = (name: string | RegExp) => main.getByRole('button', { name, exact: true });
+  const c = dashboardControls(english);
+  // Buttons are looked for in the page's main region; the rest page-wide.
+  const find = (control: Control) => locate(control.by === 'role' ? main : page, control);
   return {
-    profileName: page.getByTestId('profile-name'),
-    logout: page.getByTestId('logout'),
-    languageButton: button(/^Interface language: /),
-    settingsButton: button('Settings'),
-    historyButton: button('My shifts'),
-    status: main.getByRole('status'),
-    workedTime: page.getByTestId('worked-time'),
-    startWork: button('START WORK'),
-    startBreak: button('START BREAK'),
-    endBreak: button('END BREAK'),
-    endShift: button('END SHIFT'),
-    siteCard: button(/^Site /),
-    siteLine: page.getByTestId('site-line'),
-    mapPlace: page.getByTestId('map-place'),
+    profileName: find(c.profileName),
+    logout: find(c.logout),
+    languageButton: find(c.languageButton),
+    settingsButton: find(c.settingsButton),
+    historyButton: find(c.historyButton),
+    status: find(c.status),
+    workedTime: find(c.workedTime),
+    startWork: find(c.startWork),
+    startBreak: find(c.startBreak),
+    endBreak: find(c.endBreak),
+    endShift: find(c.endShift),
+    siteCard: find(c.siteCard),
+    siteLine: find(c.siteLine),
+    mapPlace: find(c.mapPlace),
     mapFrame: main.locator('iframe'),
-    chatCard: button('Chat'),
-    supportLink: button('Support'),
+    chatCard: find(c.chatCard),
+    supportLink: find(c.supportLink),
 
     /** Starts a shift, answering the GPS question. */
     async start(answer: GpsAnswer = 'allow') {

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { gpsQuestionControls } from '../../../src/test/pages/controls';
+import { english, locate } from './controls';
 
 /** The bottom sheet or dialog whose heading is `title`. */
 const overlayTitled = (page: Page, title: string) =>
@@ -6,11 +8,12 @@ const overlayTitled = (page: Page, title: string) =>
 
 /** The dashboard's question before a shift action: record coordinates or not. */
 export const gpsQuestion = (page: Page) => {
-  const dialog = page.getByRole('alertdialog', { name: 'Record GPS coordinates?' });
+  const c = gpsQuestionControls(english);
+  const dialog = locate(page, c.dialog);
   return {
     dialog,
     async answer(answer: 'allow' | 'skip') {
-      await dialog.getByRole('button', { name: answer === 'allow' ? 'Allow' : 'Skip', exact: true }).click();
+      await locate(dialog, answer === 'allow' ? c.allow : c.skip).click();
       await expect(dialog).toBeHidden();
     },
   };
