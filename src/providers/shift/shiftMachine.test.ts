@@ -1,5 +1,5 @@
-import { isActionAllowed, isActiveIn, type ShiftAction } from './shiftActionRules';
-import type { ShiftStatus } from './shiftState';
+import { isActionAllowed, isActiveIn, type ShiftAction } from './shiftMachine';
+import type { ShiftStatus } from './shiftMachine';
 
 const ACTIONS: ShiftAction[] = ['start', 'pause', 'resume', 'end'];
 
