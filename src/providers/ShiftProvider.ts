@@ -4,12 +4,9 @@ import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
 import { backend } from '../services/backend';
-import { NotificationService } from '../services/NotificationService';
 import { realtime, type RealtimeHub } from '../services/realtime';
 import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
-import { LocaleProvider } from './LocaleProvider';
-import { readProvider } from './providerRegistry';
 import { OperationGate, type Operation } from './shift/OperationGate';
 import { ProfileLoader } from './shift/ProfileLoader';
 import { ServerLink } from './shift/ServerLink';
@@ -20,20 +17,22 @@ import {
   IDLE_SHIFT,
   autoLunchAnswered,
   autoLunchTakenBack,
+  fieldsOf,
   finished,
+  freshShift,
   isActionAllowed,
   isRunning,
   lunchEnded,
   lunchMsAt,
   lunchStarted,
-  freshShift,
+  snapshotOf,
   workMsAt,
   type LunchInterval,
   type PresetMap,
   type ShiftSnapshot,
   type ShiftStatus,
 } from './shift/shiftMachine';
-import { workNotificationTexts, type Translate } from './shift/shiftNotification';
+import { DEMO_LUNCH_MS, DEMO_SHIFT_AGE_MS, demoProfile } from './shift/shiftDemo';
 import {
   SerialQueue,
   readStoredPreset,
@@ -65,20 +64,16 @@ import {
   resendingLost,
   type CauseTexts,
 } from './shift/shiftWrites';
+import { cancelWorkNotice, showWorkNotice } from './shift/workNotice';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shift/shiftMachine';
 export type { AppLifecycleState } from './shift/shiftRealtime';
-
-const DEMO_SHIFT_AGE_MS = 13_500_000;
-const DEMO_LUNCH_MS = 1_800_000;
 
 const lunchStartFailed = (cause: string) => `Ошибка при начале паузы: ${cause}`;
 const lunchEndFailed = (cause: string) => `Ошибка при завершении паузы: ${cause}`;
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
-
-const dateOf = (ms: number | null): Date | null => (ms === null ? null : new Date(ms));
 
 /**
  * The worker's shift on this device, the own profile, the selected site and
@@ -408,7 +403,7 @@ export class ShiftProvider extends ChangeNotifier {
     this.applySnapshot(IDLE_SHIFT);
     this.clock.stop();
     void this.saveState();
-    if (isLogout) void NotificationService.cancelWorkNotification().catch(ignoreNotificationFailure);
+    if (isLogout) cancelWorkNotice();
     else this.updateWorkNotification();
     this.notifyListeners();
   }
@@ -487,18 +482,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** The local demo sign-in: demo profile 1 with the typed name. */
   loginDemoUser(name: string): void {
-    const typed = name.trim();
-    const first = AppBrandConfig.demoProfiles[0];
-    const useDemo = typed === '' || typed.toLowerCase() === 'admin';
-    this.profile = {
-      id: String(first.id),
-      full_name: useDemo ? first.full_name : typed,
-      first_name: useDemo ? first.first_name : typed,
-      last_name: useDemo ? first.last_name : '',
-      email: `admin@${AppBrandConfig.demoEmailDomain}`,
-      role: 'super_admin',
-      is_active: true,
-    };
+    this.profile = demoProfile(name);
     this.selectedSite = AppBrandConfig.demoSites[0] ?? null;
     // The demo sign-in clears the times only: the answer and the lunch list stay as they were.
     this.status = 'idle';
@@ -585,47 +569,19 @@ export class ShiftProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Interface texts while a UI is mounted; null means the fixed texts. */
-  private interfaceTexts(): Translate | null {
-    if (!this.isInterfaceShown()) return null;
-    try {
-      const locale = readProvider(LocaleProvider);
-      return (key) => locale.t(key);
-    } catch {
-      return null;
-    }
-  }
-
   private updateWorkNotification(): void {
-    const { title, body } = workNotificationTexts(this.status, this.workMs, this.interfaceTexts());
-    void NotificationService.showWorkNotification(title, body).catch(ignoreNotificationFailure);
+    showWorkNotice(this.status, this.workMs, this.isInterfaceShown());
   }
 
   // ---- Persistence ----
 
   private snapshot(): ShiftSnapshot {
-    return {
-      status: this.status,
-      startedAt: this.startedAt?.getTime() ?? null,
-      endedAt: this.endedAt?.getTime() ?? null,
-      lunchStartedAt: this.lunchStartedAt?.getTime() ?? null,
-      lunchTotalMs: this.lunchTotalMs,
-      autoLunchApplied: this.autoLunchApplied,
-      lunchIntervals: this.lunchIntervals.map(({ start, end }) => ({ start, end })),
-      shiftId: this.shiftId,
-    };
+    return snapshotOf(this);
   }
 
   /** Puts a step of the machine in place. */
   private put(s: ShiftSnapshot): void {
-    this.status = s.status;
-    this.startedAt = dateOf(s.startedAt);
-    this.endedAt = dateOf(s.endedAt);
-    this.lunchStartedAt = dateOf(s.lunchStartedAt);
-    this.lunchTotalMs = s.lunchTotalMs;
-    this.autoLunchApplied = s.autoLunchApplied;
-    this.lunchIntervals = s.lunchIntervals.map(({ start, end }) => ({ start, end }));
-    this.shiftId = s.shiftId;
+    Object.assign(this, fieldsOf(s));
   }
 
   /** Puts a whole shift in place (the device's stored one, the server's row): no answer carries over. */
@@ -714,8 +670,4 @@ export class ShiftProvider extends ChangeNotifier {
     this.updateWorkNotification();
     this.notifyListeners();
   }
-}
-
-function ignoreNotificationFailure(): void {
-  // Notification failures are the notification service's to report.
 }

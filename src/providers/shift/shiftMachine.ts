@@ -149,3 +149,47 @@ export function workMsAt(s: ShiftSnapshot, until: number, now: number): number {
   if (s.startedAt === null) return 0;
   return (s.endedAt ?? until) - s.startedAt - lunchMsAt(s, now);
 }
+
+// ---- The holder's fields ----
+
+/** The shift as the engine shows it: the snapshot's times as dates. */
+export interface ShiftFields {
+  status: ShiftStatus;
+  startedAt: Date | null;
+  endedAt: Date | null;
+  lunchStartedAt: Date | null;
+  lunchTotalMs: number;
+  autoLunchApplied: boolean;
+  lunchIntervals: LunchInterval[];
+  shiftId: string | null;
+}
+
+const dateOf = (ms: number | null): Date | null => (ms === null ? null : new Date(ms));
+const copyIntervals = (list: readonly LunchInterval[]): LunchInterval[] =>
+  list.map(({ start, end }) => ({ start, end }));
+
+export function snapshotOf(f: Readonly<ShiftFields>): ShiftSnapshot {
+  return {
+    status: f.status,
+    startedAt: f.startedAt?.getTime() ?? null,
+    endedAt: f.endedAt?.getTime() ?? null,
+    lunchStartedAt: f.lunchStartedAt?.getTime() ?? null,
+    lunchTotalMs: f.lunchTotalMs,
+    autoLunchApplied: f.autoLunchApplied,
+    lunchIntervals: copyIntervals(f.lunchIntervals),
+    shiftId: f.shiftId,
+  };
+}
+
+export function fieldsOf(s: ShiftSnapshot): ShiftFields {
+  return {
+    status: s.status,
+    startedAt: dateOf(s.startedAt),
+    endedAt: dateOf(s.endedAt),
+    lunchStartedAt: dateOf(s.lunchStartedAt),
+    lunchTotalMs: s.lunchTotalMs,
+    autoLunchApplied: s.autoLunchApplied,
+    lunchIntervals: copyIntervals(s.lunchIntervals),
+    shiftId: s.shiftId,
+  };
+}
