@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
 import { ShiftProvider } from '../providers/ShiftProvider';
-import type { ShiftStatus } from '../providers/shiftState';
+import type { ShiftStatus } from '../providers/shift/shiftMachine';
 import type { NotificationResponse } from '../services/notificationConfig';
 import { handleNotificationResponse } from './notificationActions';
 import { navigatorKey } from '../ui/navigatorKey';

@@ -3,7 +3,7 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { NotificationService } from '../services/NotificationService';
-import { formatDuration } from './shiftFormat';
+import { formatDuration } from './shift/shiftFormat';
 import type { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,

@@ -10,7 +10,7 @@ import { ProviderRegistry, setRootRegistry } from '../../providers/providerRegis
 import { ProviderScope } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { ShiftProvider } from '../../providers/ShiftProvider';
-import type { ShiftStatus } from '../../providers/shiftState';
+import type { ShiftStatus } from '../../providers/shift/shiftMachine';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { AuthService } from '../../services/AuthService';

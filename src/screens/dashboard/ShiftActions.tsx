@@ -1,7 +1,7 @@
 import { pause, play, playForward, stop } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
-import { isActionAllowed, isActiveIn, type ShiftAction } from '../../providers/shiftActionRules';
+import { isActionAllowed, isActiveIn, type ShiftAction } from '../../providers/shift/shiftMachine';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { useProvider } from '../../providers/registry';

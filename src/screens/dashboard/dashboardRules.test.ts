@@ -1,4 +1,4 @@
-import type { ShiftStatus } from '../../providers/shiftState';
+import type { ShiftStatus } from '../../providers/shift/shiftMachine';
 import {
   asksAutoLunch,
   displayName,

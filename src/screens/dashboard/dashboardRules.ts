@@ -1,7 +1,6 @@
 import { DEFAULT_SETTINGS } from '../../config/buildSettings';
-import type { ShiftAction } from '../../providers/shiftActionRules';
-import type { ShiftStatus } from '../../providers/shiftState';
-import { formatDuration } from '../../providers/shiftFormat';
+import type { ShiftAction, ShiftStatus } from '../../providers/shift/shiftMachine';
+import { formatDuration } from '../../providers/shift/shiftFormat';
 import type { Argb } from '../../utils/color';
 
 /** An interface text: its i18n key and the text shown without one. */

@@ -1,4 +1,4 @@
-import type { ShiftStatus } from '../../providers/shiftState';
+import type { ShiftStatus } from '../../providers/shift/shiftMachine';
 import { AppToast } from '../../utils/AppToast';
 import { runShiftAction, type ActionContext, type ShiftEngine } from './shiftActions';
 

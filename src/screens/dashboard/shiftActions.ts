@@ -1,4 +1,4 @@
-import { isActionAllowed, type ShiftAction } from '../../providers/shiftActionRules';
+import { isActionAllowed, type ShiftAction } from '../../providers/shift/shiftMachine';
 import type { ShiftProvider } from '../../providers/ShiftProvider';
 import { AppToast } from '../../utils/AppToast';
 import { errorText } from '../../utils/errorText';

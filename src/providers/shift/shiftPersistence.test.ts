@@ -7,10 +7,10 @@ import {
   restoredSnapshot,
   writeShiftSnapshot,
 } from './shiftPersistence';
-import type { ShiftSnapshot } from './shiftState';
-import { prefCalls, prefStore, resetPreferences } from '../test/memoryPreferences';
+import type { ShiftSnapshot } from './shiftMachine';
+import { prefCalls, prefStore, resetPreferences } from '../../test/memoryPreferences';
 
-vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
+vi.mock('@capacitor/preferences', () => import('../../test/memoryPreferences'));
 
 /** The stand-in's store and its log of calls. */
 const prefsMock = { store: prefStore, calls: prefCalls };

@@ -1,4 +1,4 @@
-import type { ShiftStatus } from './shiftState';
+import type { ShiftStatus } from './shiftMachine';
 import { workNotificationTexts, type Translate } from './shiftNotification';
 
 const WORKED = 3_723_000; // 01:02:03

@@ -1,5 +1,5 @@
 import { formatDuration } from './shiftFormat';
-import type { ShiftStatus } from './shiftState';
+import type { ShiftStatus } from './shiftMachine';
 
 /** An i18n lookup: the key's text, or null while the table lacks it. */
 export type Translate = (key: string) => string | null;

@@ -73,3 +73,17 @@ export function causeText(e: unknown, texts: CauseTexts): string {
   if (e.kind === 'refused') return e.detail;
   return texts[e.kind];
 }
+
+/**
+ * Sends a write of the shift's row once more when its answer was lost, while
+ * `stillWanted`. That is safe: the insert carries its own id and an update
+ * sets the same values.
+ */
+export async function resendingLost<T>(write: () => Promise<T>, stillWanted: () => boolean): Promise<T> {
+  try {
+    return await write();
+  } catch (e: unknown) {
+    if (!(e instanceof ShiftWriteError) || e.kind !== 'unknown' || !stillWanted()) throw e;
+    return write();
+  }
+}

@@ -1,14 +1,14 @@
-import type { Row } from '../config/demoData';
-import { PrefKeys } from '../services/prefKeys';
-import { prefs } from '../services/preferences';
-import { errorText } from '../utils/errorText';
+import type { Row } from '../../config/demoData';
+import { PrefKeys } from '../../services/prefKeys';
+import { prefs } from '../../services/preferences';
+import { errorText } from '../../utils/errorText';
 import {
   isShiftStatus,
   type LunchInterval,
   type PresetMap,
   type ShiftSnapshot,
   type ShiftStatus,
-} from './shiftState';
+} from './shiftMachine';
 
 /**
  * Runs the holder's preference writes one after another, in the order they

@@ -1,6 +1,6 @@
-import type { Row } from '../config/demoData';
-import type { Backend } from '../services/backend';
-import type { Database } from '../services/database.types';
+import type { Row } from '../../config/demoData';
+import type { Backend } from '../../services/backend';
+import type { Database } from '../../services/database.types';
 import type { ShiftInsert, ShiftUpdate } from './shiftRows';
 import { ShiftWriteError, isDuplicateKey, writeFailure } from './shiftWrites';
 

@@ -1,4 +1,4 @@
-import { OperationGate } from './shiftOperations';
+import { OperationGate } from './OperationGate';
 
 describe('the operation gate', () => {
   it('runs a task at once while nothing is under way', () => {

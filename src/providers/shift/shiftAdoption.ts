@@ -1,5 +1,5 @@
-import type { Row } from '../config/demoData';
-import type { LunchInterval, ShiftSnapshot, ShiftStatus } from './shiftState';
+import type { Row } from '../../config/demoData';
+import type { LunchInterval, ShiftSnapshot, ShiftStatus } from './shiftMachine';
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);

@@ -1,7 +1,7 @@
-import type { Database } from '../services/database.types';
-import type { Position } from '../services/LocationService';
+import type { Database } from '../../services/database.types';
+import type { Position } from '../../services/LocationService';
 import { toUtcIso } from './shiftFormat';
-import type { LunchInterval } from './shiftState';
+import type { LunchInterval } from './shiftMachine';
 
 type ShiftsTable = Database['public']['Tables']['shifts'];
 export type ShiftInsert = ShiftsTable['Insert'];

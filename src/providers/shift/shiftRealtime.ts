@@ -1,5 +1,5 @@
-import type { Database } from '../services/database.types';
-import type { TableChange } from '../services/realtime';
+import type { Database } from '../../services/database.types';
+import type { TableChange } from '../../services/realtime';
 
 type ProfileUpdate = Database['public']['Tables']['profiles']['Update'];
 
