@@ -1,0 +1,151 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { Field } from '../../../ui/Field';
+import { useT } from '../../../ui/useT';
+import type { Row } from '../../../config/demoData';
+import { DateFormatHelper } from '../../../utils/DateFormatHelper';
+import { chosenSite, shiftChoiceLabel, type ShiftForm } from './shiftEditorForm';
+
+/** A read-only box that shows a time and picks it anew when tapped; its name is the label and the time. */
+function TimeBox({ id, text, onTap }: { id: string; text: string; onTap: () => void }) {
+  return (
+    <button
+      id={id}
+      type="button"
+      className="ui-input"
+      aria-labelledby={`${id}-label ${id}-value`}
+      onClick={onTap}
+    >
+      <span id={`${id}-value`}>{text}</span>
+    </button>
+  );
+}
+
+export interface ShiftEditorFieldsProps {
+  shifts: readonly Row[];
+  sites: readonly Row[];
+  index: number;
+  form: ShiftForm;
+  setForm: Dispatch<SetStateAction<ShiftForm>>;
+  onChooseShift: (index: number) => void;
+  /** Picks the start (true) or the end (false) anew. */
+  onPickMoment: (isStart: boolean) => void;
+}
+
+/** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
+export function ShiftEditorFields({
+  shifts,
+  sites,
+  index,
+  form,
+  setForm,
+  onChooseShift,
+  onPickMoment,
+}: ShiftEditorFieldsProps) {
+  const t = useT();
+  const edit = (key: 'pause' | 'startCity' | 'endCity') => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const siteValue = chosenSite(form.siteId, sites) === undefined ? '' : (form.siteId ?? '');
+
+  return (
+    <>
+      {shifts.length > 1 && (
+        <Field label={t('calendar.select_shift', 'Выберите смену для редактирования')}>
+          {(id) => (
+            <select
+              id={id}
+              className="ui-input"
+              value={index}
+              onChange={(e) => onChooseShift(Number(e.target.value))}
+            >
+              {shifts.map((row, i) => (
+                <option key={i} value={i}>
+                  {shiftChoiceLabel(row, i)}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+      )}
+
+      <Field label={t('export.site', 'Объект')}>
+        {(id) => (
+          <select
+            id={id}
+            className="ui-input"
+            value={siteValue}
+            onChange={(e) =>
+              setForm((f) => ({ ...f, siteId: e.target.value === '' ? null : e.target.value }))
+            }
+          >
+            <option value="">{t('admin.shift.no_site', '— Без объекта —')}</option>
+            {sites.map((site, i) => (
+              <option key={`${String(site.id)}-${i}`} value={String(site.id)}>
+                {typeof site.name === 'string' ? site.name : ''}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
+
+      <div className="shift-editor__pair">
+        <Field label={t('personnel.start', 'Начало')}>
+          {(id) => (
+            <TimeBox
+              id={id}
+              text={DateFormatHelper.formatDateTime(form.startedAt)}
+              onTap={() => onPickMoment(true)}
+            />
+          )}
+        </Field>
+        <Field label={t('export.work_end', 'Конец')}>
+          {(id) => (
+            <TimeBox
+              id={id}
+              text={
+                form.endedAt === null
+                  ? t('calendar.active', 'Активна')
+                  : DateFormatHelper.formatDateTime(form.endedAt)
+              }
+              onTap={() => onPickMoment(false)}
+            />
+          )}
+        </Field>
+      </div>
+
+      <Field label={t('shift.pause_mins', 'Пауза (минут)')}>
+        {(id) => (
+          <input
+            id={id}
+            className="ui-input"
+            inputMode="numeric"
+            value={form.pause}
+            onChange={(e) => edit('pause')(e.target.value)}
+          />
+        )}
+      </Field>
+
+      <div className="shift-editor__pair">
+        <Field label={t('shift.gps_start', 'GPS город (старт)')}>
+          {(id) => (
+            <input
+              id={id}
+              className="ui-input"
+              value={form.startCity}
+              onChange={(e) => edit('startCity')(e.target.value)}
+            />
+          )}
+        </Field>
+        <Field label={t('shift.gps_end', 'GPS город (конец)')}>
+          {(id) => (
+            <input
+              id={id}
+              className="ui-input"
+              value={form.endCity}
+              onChange={(e) => edit('endCity')(e.target.value)}
+            />
+          )}
+        </Field>
+      </div>
+    </>
+  );
+}
