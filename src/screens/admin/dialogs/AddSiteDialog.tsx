@@ -1,8 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, locate } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { DialogButton, DialogCard } from '../../../ui/DialogCard';
-import { Field } from '../../../ui/Field';
 import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
@@ -21,70 +20,29 @@ import {
   siteFormFromRow,
   type SiteForm,
 } from './siteForm';
+import { SiteDialogFields } from './SiteDialogFields';
 import './AddSiteDialog.css';
 
 const NOTICE_MS = 4000;
 const DEMO_NOTICE = 'Site creation and editing is disabled in Demo Mode';
-
-interface FieldProps {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-}
-
-/** A labelled text box, with the reason under it when its value is refused. */
-function SiteField({ label, hint, value, onChange, error = null }: FieldProps) {
-  return (
-    <Field label={label} className="site-dialog__field">
-      {(id) => (
-        <>
-          <input
-            id={id}
-            className="ui-input site-dialog__input"
-            value={value}
-            placeholder={hint}
-            aria-invalid={error !== null ? 'true' : undefined}
-            aria-describedby={error !== null ? `${id}-error` : undefined}
-            onChange={(e) => onChange(e.target.value)}
-          />
-          {error !== null && (
-            <span id={`${id}-error`} className="site-dialog__invalid">
-              {error}
-            </span>
-          )}
-        </>
-      )}
-    </Field>
-  );
-}
 
 interface DialogProps {
   site: Row | null;
   close: (result: boolean | null) => void;
 }
 
-function SiteDialogView({ site, close }: DialogProps) {
+/** Saving the form, once at a time; the dialog closes after a save. */
+function useSiteSave(
+  site: Row | null,
+  form: SiteForm,
+  close: (result: boolean | null) => void,
+  alive: RefObject<boolean>,
+) {
   const t = useT();
-  const [form, setForm] = useState<SiteForm>(() => siteFormFromRow(site));
   const [nameError, setNameError] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
-  const [isLocating, setIsLocating] = useState(false);
-  const alive = useRef(false);
-  // State lags a render behind; these keep a quick second tap from starting a second run.
+  // State lags a render behind; this keeps a quick second tap from starting a second run.
   const saving = useRef(false);
-  const locating = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const edit = (key: keyof SiteForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-  const newSiteText = t('add_site.new', 'Новый объект');
 
   const save = async () => {
     if (AppBrandConfig.isDemoMode) {
@@ -120,6 +78,20 @@ function SiteDialogView({ site, close }: DialogProps) {
     }
   };
 
+  return { isSaving, nameError, save };
+}
+
+/** Puts a GPS fix into the address, and its city into a missing name. */
+function useGpsFill(
+  setForm: Dispatch<SetStateAction<SiteForm>>,
+  newSiteText: string,
+  alive: RefObject<boolean>,
+) {
+  const t = useT();
+  const [isLocating, setIsLocating] = useState(false);
+  // As for saving: one fix at a time.
+  const locating = useRef(false);
+
   const fillFromGps = async () => {
     if (locating.current) return;
     locating.current = true;
@@ -145,6 +117,27 @@ function SiteDialogView({ site, close }: DialogProps) {
       if (alive.current) setIsLocating(false);
     }
   };
+
+  return { isLocating, fillFromGps };
+}
+
+function SiteDialogView({ site, close }: DialogProps) {
+  const t = useT();
+  const [form, setForm] = useState<SiteForm>(() => siteFormFromRow(site));
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const edit = (key: keyof SiteForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const newSiteText = t('add_site.new', 'Новый объект');
+
+  const { isSaving, nameError, save } = useSiteSave(site, form, close, alive);
+  const { isLocating, fillFromGps } = useGpsFill(setForm, newSiteText, alive);
 
   return (
     <DialogCard className="site-dialog">
@@ -182,7 +175,7 @@ function SiteDialogView({ site, close }: DialogProps) {
           )}
           {t('add_site.gps', 'Определить по GPS')}
         </DialogButton>
-        <SiteFields form={form} onEdit={edit} nameError={nameError} />
+        <SiteDialogFields form={form} onEdit={edit} nameError={nameError} />
         <DialogButton
           type="submit"
           className="site-dialog__button site-dialog__save"
@@ -204,51 +197,6 @@ function SiteDialogView({ site, close }: DialogProps) {
         </DialogButton>
       </form>
     </DialogCard>
-  );
-}
-
-/** The site's names, address and customer. */
-function SiteFields({
-  form,
-  onEdit,
-  nameError,
-}: {
-  form: SiteForm;
-  onEdit: (key: keyof SiteForm) => (value: string) => void;
-  nameError: boolean;
-}) {
-  const t = useT();
-  return (
-    <>
-      <SiteField
-        label={`${t('add_site.name_lbl', 'Название *')} (Default/EN)`}
-        hint={t('add_site.name_hint', 'Название объекта')}
-        value={form.name}
-        onChange={onEdit('name')}
-        error={nameError ? t('add_site.required', 'Обязательное поле') : null}
-      />
-      <div className="site-dialog__pair">
-        <SiteField label="Название (RU)" hint="На русском" value={form.nameRu} onChange={onEdit('nameRu')} />
-        <SiteField
-          label="Название (UK)"
-          hint="На украинском"
-          value={form.nameUk}
-          onChange={onEdit('nameUk')}
-        />
-      </div>
-      <SiteField
-        label={t('add_site.address_lbl', 'Адрес')}
-        hint={t('add_site.address_hint', 'GPS: широта, долгота или адрес')}
-        value={form.address}
-        onChange={onEdit('address')}
-      />
-      <SiteField
-        label={t('add_site.client', 'Заказчик')}
-        hint={AppBrandConfig.defaultAppName}
-        value={form.customer}
-        onChange={onEdit('customer')}
-      />
-    </>
   );
 }
 

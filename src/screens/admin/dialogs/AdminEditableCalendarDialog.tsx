@@ -67,9 +67,8 @@ interface CalendarProps {
   close: () => void;
 }
 
-function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
-  const t = useT();
-  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+/** One person's shifts of the focused month, and the sites the editor offers. */
+function useMonthShifts(userId: string) {
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(new Date()));
   const [shifts, setShifts] = useState<readonly Row[]>([]);
   const [sites, setSites] = useState<readonly Row[]>([]);
@@ -123,6 +122,14 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
     setFocusedMonth(month.current);
     void fetchShifts();
   };
+
+  return { focusedMonth, shifts, sites, isLoading, nowMs, changeMonth };
+}
+
+function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
+  const t = useT();
+  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+  const { focusedMonth, shifts, sites, isLoading, nowMs, changeMonth } = useMonthShifts(userId);
 
   const tapDay = (cell: DayCell) => {
     if (cell.shift === null) {

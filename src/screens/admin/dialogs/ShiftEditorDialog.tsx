@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { DialogActions, DialogButton, DialogCard } from '../../../ui/DialogCard';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
@@ -38,40 +38,24 @@ export interface EditShiftDialogProps {
   onSaved: () => void;
 }
 
-function EditShiftView({
-  shifts,
-  employeeName,
-  sites,
-  onSaved,
-  close,
-}: EditShiftDialogProps & { close: () => void }) {
+interface WriteTarget {
+  shifts: readonly Row[];
+  sites: readonly Row[];
+  onSaved: () => void;
+  close: () => void;
+}
+
+/** Saving and deleting the chosen shift, one write at a time; the dialog closes after either. */
+function useShiftWrites(
+  { shifts, sites, onSaved, close }: WriteTarget,
+  index: number,
+  form: ShiftForm,
+  alive: RefObject<boolean>,
+) {
   const t = useT();
-  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
-  const [index, setIndex] = useState(0);
-  const [form, setForm] = useState<ShiftForm>(() => shiftFormFromRow(shifts[0]));
   const [isSaving, setIsSaving] = useState(false);
-  const alive = useRef(false);
   // State lags a render behind; this keeps a quick second tap from writing twice.
   const busy = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const chooseShift = (next: number) => {
-    setIndex(next);
-    setForm(shiftFormFromRow(shifts[next]));
-  };
-
-  const pickMoment = async (isStart: boolean) => {
-    const begin = isStart ? form.startedAt : (form.endedAt ?? form.startedAt);
-    const picked = await pickShiftDateTime(begin, () => alive.current);
-    if (picked === null || !alive.current) return;
-    setForm((f) => (isStart ? { ...f, startedAt: picked } : { ...f, endedAt: picked }));
-  };
 
   const notFound = () =>
     new Exception(t('admin.shift.not_found', 'Смена не найдена или нет прав на изменение'));
@@ -126,6 +110,43 @@ function EditShiftView({
     onSaved();
     if (alive.current) close();
   };
+
+  return { isSaving, save, remove };
+}
+
+function EditShiftView({
+  shifts,
+  employeeName,
+  sites,
+  onSaved,
+  close,
+}: EditShiftDialogProps & { close: () => void }) {
+  const t = useT();
+  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+  const [index, setIndex] = useState(0);
+  const [form, setForm] = useState<ShiftForm>(() => shiftFormFromRow(shifts[0]));
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const chooseShift = (next: number) => {
+    setIndex(next);
+    setForm(shiftFormFromRow(shifts[next]));
+  };
+
+  const pickMoment = async (isStart: boolean) => {
+    const begin = isStart ? form.startedAt : (form.endedAt ?? form.startedAt);
+    const picked = await pickShiftDateTime(begin, () => alive.current);
+    if (picked === null || !alive.current) return;
+    setForm((f) => (isStart ? { ...f, startedAt: picked } : { ...f, endedAt: picked }));
+  };
+
+  const { isSaving, save, remove } = useShiftWrites({ shifts, sites, onSaved, close }, index, form, alive);
 
   const name = readProvider(TranslationProvider).translate(employeeName, languageCode);
 

@@ -31,21 +31,17 @@ export interface ShiftEditorFieldsProps {
   onPickMoment: (isStart: boolean) => void;
 }
 
-/** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
-export function ShiftEditorFields({
+/** Which of the day's shifts is edited (for a day with several), and its site. */
+function ShiftAndSiteChoice({
   shifts,
   sites,
   index,
   form,
   setForm,
   onChooseShift,
-  onPickMoment,
-}: ShiftEditorFieldsProps) {
+}: Omit<ShiftEditorFieldsProps, 'onPickMoment'>) {
   const t = useT();
-  const edit = (key: 'pause' | 'startCity' | 'endCity') => (value: string) =>
-    setForm((f) => ({ ...f, [key]: value }));
   const siteValue = chosenSite(form.siteId, sites) === undefined ? '' : (form.siteId ?? '');
-
   return (
     <>
       {shifts.length > 1 && (
@@ -86,7 +82,34 @@ export function ShiftEditorFields({
           </select>
         )}
       </Field>
+    </>
+  );
+}
 
+/** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
+export function ShiftEditorFields({
+  shifts,
+  sites,
+  index,
+  form,
+  setForm,
+  onChooseShift,
+  onPickMoment,
+}: ShiftEditorFieldsProps) {
+  const t = useT();
+  const edit = (key: 'pause' | 'startCity' | 'endCity') => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  return (
+    <>
+      <ShiftAndSiteChoice
+        shifts={shifts}
+        sites={sites}
+        index={index}
+        form={form}
+        setForm={setForm}
+        onChooseShift={onChooseShift}
+      />
       <div className="shift-editor__pair">
         <Field label={t('personnel.start', 'Начало')}>
           {(id) => (
