@@ -20,6 +20,28 @@ function TimeBox({ id, text, onTap }: { id: string; text: string; onTap: () => v
   );
 }
 
+/** A text box under its label; `numeric` asks for the number keyboard. */
+function TextField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  numeric?: boolean;
+}) {
+  return (
+    <Field label={props.label}>
+      {(id) => (
+        <input
+          id={id}
+          className="ui-input"
+          inputMode={props.numeric ? 'numeric' : undefined}
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+      )}
+    </Field>
+  );
+}
+
 export interface ShiftEditorFieldsProps {
   shifts: readonly Row[];
   sites: readonly Row[];
@@ -87,29 +109,15 @@ function ShiftAndSiteChoice({
 }
 
 /** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
-export function ShiftEditorFields({
-  shifts,
-  sites,
-  index,
-  form,
-  setForm,
-  onChooseShift,
-  onPickMoment,
-}: ShiftEditorFieldsProps) {
+export function ShiftEditorFields({ onPickMoment, ...choice }: ShiftEditorFieldsProps) {
+  const { form, setForm } = choice;
   const t = useT();
   const edit = (key: 'pause' | 'startCity' | 'endCity') => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
 
   return (
     <>
-      <ShiftAndSiteChoice
-        shifts={shifts}
-        sites={sites}
-        index={index}
-        form={form}
-        setForm={setForm}
-        onChooseShift={onChooseShift}
-      />
+      <ShiftAndSiteChoice {...choice} />
       <div className="shift-editor__pair">
         <Field label={t('personnel.start', 'Начало')}>
           {(id) => (
@@ -135,39 +143,24 @@ export function ShiftEditorFields({
         </Field>
       </div>
 
-      <Field label={t('shift.pause_mins', 'Пауза (минут)')}>
-        {(id) => (
-          <input
-            id={id}
-            className="ui-input"
-            inputMode="numeric"
-            value={form.pause}
-            onChange={(e) => edit('pause')(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField
+        label={t('shift.pause_mins', 'Пауза (минут)')}
+        value={form.pause}
+        onChange={edit('pause')}
+        numeric
+      />
 
       <div className="shift-editor__pair">
-        <Field label={t('shift.gps_start', 'GPS город (старт)')}>
-          {(id) => (
-            <input
-              id={id}
-              className="ui-input"
-              value={form.startCity}
-              onChange={(e) => edit('startCity')(e.target.value)}
-            />
-          )}
-        </Field>
-        <Field label={t('shift.gps_end', 'GPS город (конец)')}>
-          {(id) => (
-            <input
-              id={id}
-              className="ui-input"
-              value={form.endCity}
-              onChange={(e) => edit('endCity')(e.target.value)}
-            />
-          )}
-        </Field>
+        <TextField
+          label={t('shift.gps_start', 'GPS город (старт)')}
+          value={form.startCity}
+          onChange={edit('startCity')}
+        />
+        <TextField
+          label={t('shift.gps_end', 'GPS город (конец)')}
+          value={form.endCity}
+          onChange={edit('endCity')}
+        />
       </div>
     </>
   );
