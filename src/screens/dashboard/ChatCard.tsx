@@ -6,7 +6,7 @@ import { NeonCard } from '../../theme/NeonCard';
 import { FadePageRoute } from '../../utils/FadePageRoute';
 import { BounceButton } from '../../widgets/BounceButton';
 import { ChatScreen } from '../chat/ChatScreen';
-import { cardStyles } from './cardStyles';
+import './dashboardCard.css';
 
 /** Opens the team chat on its channel list. */
 export function ChatCard() {
@@ -14,10 +14,10 @@ export function ChatCard() {
   return (
     <BounceButton onTap={() => navigatorKey.current?.push(FadePageRoute(<ChatScreen />))}>
       <NeonCard padding={16}>
-        <div style={cardStyles.row}>
-          <IonIcon icon={chatbubbles} aria-hidden="true" style={cardStyles.icon} />
-          <div style={{ ...cardStyles.text, ...cardStyles.title }}>{t('dashboard.chat', 'Чат')}</div>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={cardStyles.arrow} />
+        <div className="dashboard-card__row">
+          <IonIcon icon={chatbubbles} aria-hidden="true" className="dashboard-card__icon" />
+          <div className="dashboard-card__text dashboard-card__title">{t('dashboard.chat', 'Чат')}</div>
+          <IonIcon icon={chevronForward} aria-hidden="true" className="dashboard-card__arrow" />
         </div>
       </NeonCard>
     </BounceButton>

@@ -1,24 +1,9 @@
-import type { CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { useProvider } from '../../providers/registry';
-import { textSize } from '../../theme/textSize';
-import { AppCssVars } from '../../theme/themeCss';
 import { BounceButton } from '../../widgets/BounceButton';
 import { FooterSheets } from '../sheets/FooterSheets';
-
-// Faint, yet readable on the page background.
-const faint = 'rgba(var(--app-foreground-rgb), 0.7)';
-const faintest = 'rgba(var(--app-foreground-rgb), 0.65)';
-
-const styles = {
-  footer: { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' },
-  identity: { margin: 0, fontSize: textSize(12), color: faint },
-  appName: { fontWeight: 700, color: AppCssVars.foreground },
-  links: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginTop: 12 },
-  link: { padding: '6px 12px', fontSize: textSize(13), fontWeight: 600, color: faint },
-  version: { margin: '16px 0 0', fontSize: textSize(11), color: faintest },
-} satisfies Record<string, CSSProperties>;
+import './DashboardFooter.css';
 
 /** The application identity, the information sheets and the version. */
 export function DashboardFooter() {
@@ -33,18 +18,19 @@ export function DashboardFooter() {
     { label: t('footer.support', 'Служба поддержки'), open: () => FooterSheets.showSupport() },
   ];
   return (
-    <footer style={styles.footer}>
-      <p style={styles.identity}>
-        <span style={styles.appName}>{appName}</span> © 2026 {t('footer.copyright', 'Все права защищены')}
+    <footer className="dashboard-footer">
+      <p className="dashboard-footer__identity">
+        <span className="dashboard-footer__app-name">{appName}</span> © 2026{' '}
+        {t('footer.copyright', 'Все права защищены')}
       </p>
-      <div style={styles.links}>
+      <div className="dashboard-footer__links">
         {links.map(({ label, open }) => (
-          <BounceButton key={label} onTap={() => void open()} style={styles.link}>
+          <BounceButton key={label} onTap={() => void open()} className="dashboard-footer__link">
             {label}
           </BounceButton>
         ))}
       </div>
-      <p style={styles.version}>{t('footer.version', 'Version')} 1.0.0</p>
+      <p className="dashboard-footer__version">{t('footer.version', 'Version')} 1.0.0</p>
     </footer>
   );
 }

@@ -11,8 +11,7 @@ import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
 import { AuthService } from '../../services/AuthService';
 import { isAdminRole } from '../../services/roles';
-import { toCss, withOpacity, type Argb } from '../../utils/color';
-import { textSize } from '../../theme/textSize';
+import { toCss, toRgbTriple } from '../../utils/color';
 import { useAppColors } from '../../theme/useAppColors';
 import { BounceButton } from '../../widgets/BounceButton';
 import { AdminEditableCalendarDialog } from '../admin/dialogs/AdminEditableCalendarDialog';
@@ -24,45 +23,16 @@ import { headerColors } from './dashboardColors';
 import { displayName, roleLabel, roleOf } from './dashboardRules';
 import { HeaderAvatar } from './HeaderAvatar';
 import type { ScreenGuard } from './screenGuard';
+import './DashboardHeader.css';
 
-const styles = {
-  topRow: { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 16 },
-  secondRow: { display: 'flex', alignItems: 'center', marginTop: 16 },
-  who: { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 12 },
-  role: { fontSize: textSize(11), fontWeight: 700, letterSpacing: '2px' },
-  name: {
-    margin: '2px 0 0',
-    fontSize: textSize(22),
-    fontWeight: 700,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-} satisfies Record<string, CSSProperties>;
-
-function iconButtonStyle(ink: Argb): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minWidth: 44,
-    height: 44,
-    padding: '0 10px',
-    boxSizing: 'border-box',
-    border: 'none',
-    borderRadius: 12,
-    background: toCss(withOpacity(ink, 0.12)),
-    color: toCss(ink),
-    font: 'inherit',
-    fontSize: textSize(22),
-    cursor: 'pointer',
-  };
-}
-
-function PlainButton(props: { label: string; ink: Argb; onClick: () => void; children: ReactNode }) {
+function PlainButton(props: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" aria-label={props.label} style={iconButtonStyle(props.ink)} onClick={props.onClick}>
+    <button
+      type="button"
+      aria-label={props.label}
+      className="dashboard-header__button"
+      onClick={props.onClick}
+    >
       {props.children}
     </button>
   );
@@ -80,7 +50,6 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
   const accentDark = useProvider(ThemeProvider, (s) => s.activeAccent.accentDark);
   const primary = useProvider(ThemeProvider, (s) => s.activeAccent.primary);
   const accent = useProvider(ThemeProvider, (s) => s.activeAccent.accent);
-  const radius = useProvider(ThemeProvider, (s) => s.borderRadius);
 
   const name = displayName({
     userEmail: AuthService.currentUser?.email,
@@ -92,8 +61,15 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
   const isAdmin = isAdminRole(role);
   const label = roleLabel(role);
   const colors = headerColors({ customPrimary, accentDark, primary, accent }, palette);
-  const ink = toCss(colors.ink);
   const [from, middle, to] = colors.stops.map(toCss);
+  const tones = {
+    '--dashboard-header-from': from,
+    '--dashboard-header-middle': middle,
+    '--dashboard-header-to': to,
+    '--dashboard-header-shadow': toCss(colors.shadow),
+    '--dashboard-header-ink': toCss(colors.ink),
+    '--dashboard-header-ink-rgb': toRgbTriple(colors.ink),
+  } as CSSProperties;
   const avatarUrl = typeof profile?.avatar_url === 'string' && profile.avatar_url ? profile.avatar_url : null;
 
   const openHistory = () => {
@@ -103,28 +79,20 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
   };
 
   return (
-    <header
-      style={{
-        padding: 'calc(16px + env(safe-area-inset-top, 0px)) 20px 24px',
-        background: `linear-gradient(to bottom right, ${from} 0%, ${middle} 55%, ${to} 100%)`,
-        borderRadius: `0 0 ${radius * 2}px ${radius * 2}px`,
-        boxShadow: `0 10px 24px -6px ${toCss(colors.shadow)}`,
-        color: ink,
-      }}
-    >
-      <div style={styles.topRow}>
+    <header className="dashboard-header" style={tones}>
+      <div className="dashboard-header__top">
         <BounceButton
           onTap={() => void LanguageSheet.show()}
           aria-label={`${t('header.language', 'Язык интерфейса')}: ${languageCode.toUpperCase()}`}
-          style={iconButtonStyle(colors.ink)}
+          className="dashboard-header__button"
         >
           <IonIcon icon={language} aria-hidden="true" />
-          <span style={{ fontSize: textSize(13), fontWeight: 700 }}>{languageCode.toUpperCase()}</span>
+          <span className="dashboard-header__language">{languageCode.toUpperCase()}</span>
         </BounceButton>
         <BounceButton
           onTap={() => void SettingsSheet.show()}
           aria-label={t('settings.title', 'Настройки')}
-          style={iconButtonStyle(colors.ink)}
+          className="dashboard-header__button"
         >
           <IonIcon icon={settingsOutline} aria-hidden="true" />
         </BounceButton>
@@ -132,38 +100,27 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
           onTap={() => void logout()}
           aria-label={t('common.logout', 'Выйти')}
           data-testid="logout"
-          style={iconButtonStyle(colors.ink)}
+          className="dashboard-header__button"
         >
           <IonIcon icon={logOutOutline} aria-hidden="true" />
         </BounceButton>
       </div>
-      <div style={styles.secondRow}>
-        <HeaderAvatar
-          avatarUrl={avatarUrl}
-          name={name}
-          ink={colors.ink}
-          onTap={() => void pickAvatar(engine, guard)}
-        />
-        <div style={styles.who}>
-          <div style={{ ...styles.role, color: toCss(withOpacity(colors.ink, 0.8)) }}>
-            {t(label.key, label.fallback).toUpperCase()}
-          </div>
-          <h1 data-testid="profile-name" style={styles.name}>
+      <div className="dashboard-header__second">
+        <HeaderAvatar avatarUrl={avatarUrl} name={name} onTap={() => void pickAvatar(engine, guard)} />
+        <div className="dashboard-header__who">
+          <div className="dashboard-header__role">{t(label.key, label.fallback).toUpperCase()}</div>
+          <h1 data-testid="profile-name" className="dashboard-header__name">
             {names.translate(name, languageCode)}
           </h1>
         </div>
         {isAdmin && (
-          <div style={{ marginRight: 16 }}>
-            <PlainButton
-              label={t('admin.panel', 'Админ-панель')}
-              ink={colors.ink}
-              onClick={() => engine.setAdminView(true)}
-            >
+          <div className="dashboard-header__admin">
+            <PlainButton label={t('admin.panel', 'Админ-панель')} onClick={() => engine.setAdminView(true)}>
               <IonIcon icon={shieldHalfOutline} aria-hidden="true" />
             </PlainButton>
           </div>
         )}
-        <PlainButton label={t('shift_history.title', 'Мои смены')} ink={colors.ink} onClick={openHistory}>
+        <PlainButton label={t('shift_history.title', 'Мои смены')} onClick={openHistory}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
         </PlainButton>
       </div>

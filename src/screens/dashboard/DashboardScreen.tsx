@@ -1,9 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { useProvider } from '../../providers/registry';
-import { AppCssVars } from '../../theme/themeCss';
 import { ChatCard } from './ChatCard';
 import { DashboardFooter } from './DashboardFooter';
 import { DashboardHeader } from './DashboardHeader';
@@ -13,14 +11,7 @@ import { SiteCard } from './SiteCard';
 import { hasSelectedSite } from './siteCardRules';
 import { StatusCard } from './StatusCard';
 import { useScreenGuard } from './useScreenGuard';
-
-const styles = {
-  page: { minHeight: '100%', background: AppCssVars.background, color: AppCssVars.foreground },
-  cards: { display: 'flex', flexDirection: 'column', padding: '16px 16px 0' },
-  gap16: { height: 16 },
-  gap12: { height: 12 },
-  footer: { padding: '48px 16px 32px' },
-} satisfies Record<string, CSSProperties>;
+import './DashboardScreen.css';
 
 /** The worker's main screen: status, shift actions, site, map, chat and footer. */
 export function DashboardScreen() {
@@ -34,28 +25,28 @@ export function DashboardScreen() {
       {/* The content is the page's main landmark. */}
       <IonContent>
         {isLoadingProfile ? (
-          <div className="center-fill" style={styles.page}>
+          <div className="center-fill dashboard">
             <IonSpinner name="crescent" color="primary" aria-label={t('dashboard.loading', 'Загрузка…')} />
           </div>
         ) : (
-          <div style={styles.page}>
+          <div className="dashboard">
             <DashboardHeader guard={guard} />
-            <div style={styles.cards}>
+            <div className="dashboard__cards">
               <StatusCard />
-              <div style={styles.gap16} />
+              <div className="dashboard__gap dashboard__gap--wide" />
               <ShiftActions guard={guard} />
-              <div style={styles.gap16} />
+              <div className="dashboard__gap dashboard__gap--wide" />
               <SiteCard />
               {hasSelectedSite(site) && (
                 <>
-                  <div style={styles.gap12} />
+                  <div className="dashboard__gap" />
                   <MapCard site={site} />
                 </>
               )}
-              <div style={styles.gap12} />
+              <div className="dashboard__gap" />
               <ChatCard />
             </div>
-            <div style={styles.footer}>
+            <div className="dashboard__footer">
               <DashboardFooter />
             </div>
           </div>

@@ -2,19 +2,20 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useT } from '../../ui/useT';
 import { safePictureUrl } from '../../services/storagePictures';
-import { toCss, withOpacity, type Argb } from '../../utils/color';
-import { textSize } from '../../theme/textSize';
 import { BounceButton } from '../../widgets/BounceButton';
+import './DashboardHeader.css';
 
 export interface HeaderAvatarProps {
   avatarUrl: string | null;
   name: string;
-  ink: Argb;
   onTap: () => void;
 }
 
-/** The user's picture (from our own storage only), else the first character of his name. */
-export function HeaderAvatar({ avatarUrl, name, ink, onTap }: HeaderAvatarProps) {
+/**
+ * The user's picture (from our own storage only), else the first character of
+ * his name; drawn in the ink of the header it sits on.
+ */
+export function HeaderAvatar({ avatarUrl, name, onTap }: HeaderAvatarProps) {
   const t = useT();
   const initial = Array.from(name.trim())[0]?.toUpperCase() ?? '';
   const picture = safePictureUrl(avatarUrl);
@@ -22,25 +23,10 @@ export function HeaderAvatar({ avatarUrl, name, ink, onTap }: HeaderAvatarProps)
     <BounceButton
       onTap={onTap}
       aria-label={t('dashboard.change_avatar', 'Сменить фото профиля')}
-      style={{
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: 56,
-        height: 56,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: toCss(withOpacity(ink, 0.12)),
-        border: `1px solid ${toCss(withOpacity(ink, 0.3))}`,
-        color: toCss(ink),
-        fontSize: textSize(22),
-        fontWeight: 700,
-      }}
+      className="header-avatar"
     >
       {picture ? (
-        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={picture} alt="" className="header-avatar__picture" />
       ) : initial ? (
         <span aria-hidden="true">{initial}</span>
       ) : (

@@ -1,5 +1,4 @@
 import { pause, play, playForward, stop } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
 import { isActionAllowed, isActiveIn, type ShiftAction } from '../../providers/shift/shiftMachine';
 import { ShiftProvider } from '../../providers/ShiftProvider';
@@ -10,6 +9,7 @@ import { showAutoLunchDialog, showGpsDialog } from './DashboardQuestions';
 import { runShiftAction } from './shiftActions';
 import { StatusButton } from './StatusButton';
 import type { ScreenGuard } from './screenGuard';
+import './ShiftActions.css';
 
 const ICONS: Readonly<Record<ShiftAction, string>> = {
   start: play,
@@ -17,11 +17,6 @@ const ICONS: Readonly<Record<ShiftAction, string>> = {
   resume: playForward,
   end: stop,
 };
-
-const styles = {
-  rows: { display: 'flex', flexDirection: 'column', gap: 12 },
-  row: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
-} satisfies Record<string, CSSProperties>;
 
 /** Start, pause, resume and end, in two rows; one action at a time. */
 export function ShiftActions({ guard }: { guard: ScreenGuard }) {
@@ -47,9 +42,9 @@ export function ShiftActions({ guard }: { guard: ScreenGuard }) {
   };
 
   return (
-    <div style={styles.rows}>
+    <div className="shift-actions">
       {ACTION_ROWS.map((row) => (
-        <div key={row[0].action} style={styles.row}>
+        <div key={row[0].action} className="shift-actions__row">
           {row.map((button) => (
             <StatusButton
               key={button.action}

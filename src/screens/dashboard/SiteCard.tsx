@@ -8,8 +8,8 @@ import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';
 import { BounceButton } from '../../widgets/BounceButton';
 import { SiteSelectorSheet } from '../sheets/SiteSelectorSheet';
-import { cardStyles } from './cardStyles';
 import { hasSelectedSite, siteLine } from './siteCardRules';
+import './dashboardCard.css';
 
 /** The selected site; a tap opens the site selector. */
 export function SiteCard() {
@@ -33,15 +33,15 @@ export function SiteCard() {
   return (
     <BounceButton onTap={openSiteSelector}>
       <NeonCard padding={16}>
-        <div style={cardStyles.row}>
-          <IonIcon icon={location} aria-hidden="true" style={cardStyles.icon} />
-          <div style={cardStyles.text}>
-            <div style={cardStyles.title}>{t('dashboard.site', 'Объект')}</div>
-            <div style={cardStyles.line} data-testid="site-line">
+        <div className="dashboard-card__row">
+          <IonIcon icon={location} aria-hidden="true" className="dashboard-card__icon" />
+          <div className="dashboard-card__text">
+            <div className="dashboard-card__title">{t('dashboard.site', 'Объект')}</div>
+            <div className="dashboard-card__line" data-testid="site-line">
               {lineText}
             </div>
           </div>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={cardStyles.arrow} />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="dashboard-card__arrow" />
         </div>
       </NeonCard>
     </BounceButton>

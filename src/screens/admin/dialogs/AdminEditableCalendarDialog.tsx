@@ -1,6 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { classNames } from '../../../ui/classNames';
+import { DialogCard } from '../../../ui/DialogCard';
+import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
 import type { Row } from '../../../config/demoData';
@@ -9,11 +12,6 @@ import { readProvider } from '../../../providers/providerRegistry';
 import { useProvider } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { backend } from '../../../services/backend';
-import type { AppColors } from '../../../theme/AppColors';
-import { toCss, withOpacity } from '../../../utils/color';
-import { textSize } from '../../../theme/textSize';
-import { AppCssVars } from '../../../theme/themeCss';
-import { useAppColors } from '../../../theme/useAppColors';
 import { errorText } from '../../../utils/errorText';
 import { loadMonthShifts, loadSites } from './AdminEditableCalendarDialog.queries';
 import {
@@ -27,122 +25,32 @@ import {
   type SnippetUnits,
 } from '../calendarMonth';
 import { EditShiftDialog } from './ShiftEditorDialog';
+import './AdminEditableCalendarDialog.css';
 
 const MONTHS = 'Январь,Февраль,Март,Апрель,Май,Июнь,Июль,Август,Сентябрь,Октябрь,Ноябрь,Декабрь';
 const WEEKDAYS = 'Пн,Вт,Ср,Чт,Пт,Сб,Вс';
-
-const css = `
-ion-modal.app-dialog:has(.editable-calendar) { --width: calc(100vw - 32px); }
-`;
-
-const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 8 };
-
-function stylesFor(colors: AppColors) {
-  const fg = (opacity: number) => toCss(withOpacity(colors.foreground, opacity));
-  const outline = `1px solid ${fg(0.12)}`;
-  return {
-    panel: {
-      boxSizing: 'border-box',
-      display: 'flex',
-      flexDirection: 'column',
-      width: '100%',
-      maxHeight: 'calc(100dvh - 32px)',
-      padding: 20,
-      background: AppCssVars.card,
-      color: toCss(colors.foreground),
-      border: outline,
-      borderRadius: 12,
-    },
-    header: { display: 'flex', alignItems: 'flex-start', gap: 8 },
-    heading: { flex: 1, minWidth: 0 },
-    title: { margin: 0, fontSize: textSize(18), fontWeight: 700, overflowWrap: 'anywhere' },
-    hint: { margin: '4px 0 0', fontSize: textSize(12), color: fg(0.54) },
-    close: {
-      display: 'grid',
-      placeItems: 'center',
-      padding: 0,
-      border: 'none',
-      background: 'transparent',
-      color: fg(0.54),
-      fontSize: textSize(24),
-      cursor: 'pointer',
-    },
-    monthRow: {
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: 8,
-      marginTop: 24,
-    },
-    monthTitle: { fontSize: textSize(16), fontWeight: 700, textAlign: 'center' },
-    navButton: {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 4,
-      padding: '8px 16px',
-      border: outline,
-      borderRadius: 20,
-      background: AppCssVars.card,
-      color: 'inherit',
-      font: 'inherit',
-      fontSize: textSize(12),
-      fontWeight: 700,
-      cursor: 'pointer',
-    },
-    navIcon: { fontSize: textSize(16) },
-    weekdays: { ...grid, marginTop: 24, marginBottom: 12 },
-    weekday: { textAlign: 'center', fontSize: textSize(14), fontWeight: 700, color: fg(0.54) },
-    spinner: { display: 'flex', justifyContent: 'center', padding: 24 },
-    grid: { ...grid, flex: '1 1 auto', minHeight: 0, overflowY: 'auto' },
-    blank: { aspectRatio: '0.55' },
-    cell: {
-      boxSizing: 'border-box',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-      aspectRatio: '0.55',
-      minWidth: 0,
-      padding: 4,
-      overflow: 'hidden',
-      border: '1px solid transparent',
-      borderRadius: 12,
-      background: AppCssVars.card,
-      color: 'inherit',
-      font: 'inherit',
-      textAlign: 'left',
-      cursor: 'pointer',
-    },
-    withShift: { borderColor: fg(0.24) },
-    dayNumber: { fontSize: textSize(14), fontWeight: 700, color: fg(0.7) },
-    start: { marginTop: 2, fontSize: textSize(10), color: fg(0.54), whiteSpace: 'nowrap' },
-    worked: { marginTop: 2, fontSize: textSize(11), fontWeight: 700, lineHeight: 1.1, whiteSpace: 'nowrap' },
-  } satisfies Record<string, CSSProperties>;
-}
-
-type Styles = ReturnType<typeof stylesFor>;
 
 interface DayProps {
   cell: DayCell;
   nowMs: number;
   units: SnippetUnits;
-  styles: Styles;
   onTap: (cell: DayCell) => void;
 }
 
-function Day({ cell, nowMs, units, styles, onTap }: DayProps) {
+function Day({ cell, nowMs, units, onTap }: DayProps) {
   const snippet = cell.shift === null ? null : shiftSnippet(cell.shift, nowMs, units);
   return (
     <button
       type="button"
       data-testid="calendar-day"
-      style={snippet === null ? styles.cell : { ...styles.cell, ...styles.withShift }}
+      className={classNames('editable-calendar__day', snippet !== null && 'editable-calendar__day--shift')}
       onClick={() => onTap(cell)}
     >
-      <span style={styles.dayNumber}>{cell.day}</span>
+      <span className="editable-calendar__day-number">{cell.day}</span>
       {snippet !== null && (
         <>
-          <span style={styles.start}>{snippet.startTime}</span>
-          <span style={styles.worked}>
+          <span className="editable-calendar__start">{snippet.startTime}</span>
+          <span className="editable-calendar__worked">
             {snippet.hoursLine}
             <br />
             {snippet.minutesLine}
@@ -159,10 +67,8 @@ interface CalendarProps {
   close: () => void;
 }
 
-function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
-  const t = useT();
-  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
-  const styles = stylesFor(useAppColors());
+/** One person's shifts of the focused month, and the sites the editor offers. */
+function useMonthShifts(userId: string) {
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(new Date()));
   const [shifts, setShifts] = useState<readonly Row[]>([]);
   const [sites, setSites] = useState<readonly Row[]>([]);
@@ -217,6 +123,14 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
     void fetchShifts();
   };
 
+  return { focusedMonth, shifts, sites, isLoading, nowMs, changeMonth };
+}
+
+function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
+  const t = useT();
+  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+  const { focusedMonth, shifts, sites, isLoading, nowMs, changeMonth } = useMonthShifts(userId);
+
   const tapDay = (cell: DayCell) => {
     if (cell.shift === null) {
       showSnackBar(t('calendar.no_shifts', 'В этот день нет смен'));
@@ -237,59 +151,64 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
   const name = readProvider(TranslationProvider).translate(fullName, languageCode);
 
   return (
-    <div className="editable-calendar" style={styles.panel}>
-      <style href="editable-calendar" precedence="default">
-        {css}
-      </style>
-      <header style={styles.header}>
-        <div style={styles.heading}>
-          <h2 style={styles.title}>{`${t('calendar.manage_shifts', 'Управление сменами')} · ${name}`}</h2>
-          <p style={styles.hint}>
+    <DialogCard className="editable-calendar">
+      <header className="editable-calendar__header">
+        <div className="editable-calendar__heading">
+          <h2 className="editable-calendar__title">{`${t('calendar.manage_shifts', 'Управление сменами')} · ${name}`}</h2>
+          <p className="editable-calendar__hint">
             {t('calendar.click_to_edit', 'Нажмите на любой день, чтобы добавить или отредактировать смену.')}
           </p>
         </div>
-        <button type="button" style={styles.close} aria-label={t('common.close', 'Закрыть')} onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
+        <IconButton
+          icon={closeIcon}
+          className="editable-calendar__close"
+          label={t('common.close', 'Закрыть')}
+          onClick={close}
+        />
       </header>
-
-      <div style={styles.monthRow}>
-        <button type="button" style={styles.navButton} onClick={() => changeMonth(-1)}>
-          <IonIcon icon={chevronBack} style={styles.navIcon} aria-hidden="true" />
-          {t('calendar.prev', 'Пред.')}
-        </button>
-        <span style={styles.monthTitle} data-testid="calendar-month">
-          {monthTitle(focusedMonth, months)}
-        </span>
-        <button type="button" style={styles.navButton} onClick={() => changeMonth(1)}>
-          {t('calendar.next', 'След.')}
-          <IonIcon icon={chevronForward} style={styles.navIcon} aria-hidden="true" />
-        </button>
-      </div>
-
-      <div style={styles.weekdays} aria-hidden="true">
+      <MonthRow title={monthTitle(focusedMonth, months)} onChange={changeMonth} />
+      <div className="editable-calendar__weekdays" aria-hidden="true">
         {weekdays.map((day, i) => (
-          <span key={i} style={styles.weekday}>
+          <span key={i} className="editable-calendar__weekday">
             {day}
           </span>
         ))}
       </div>
-
       {isLoading ? (
-        <div style={styles.spinner}>
+        <div className="editable-calendar__spinner">
           <IonSpinner name="crescent" />
         </div>
       ) : (
-        <div style={styles.grid} data-testid="calendar-grid">
+        <div className="editable-calendar__grid" data-testid="calendar-grid">
           {buildMonthCells(focusedMonth, shifts).map((cell, i) =>
             cell === null ? (
-              <div key={`blank-${i}`} style={styles.blank} data-testid="calendar-blank" />
+              <div key={`blank-${i}`} className="editable-calendar__blank" data-testid="calendar-blank" />
             ) : (
-              <Day key={cell.day} cell={cell} nowMs={nowMs} units={units} styles={styles} onTap={tapDay} />
+              <Day key={cell.day} cell={cell} nowMs={nowMs} units={units} onTap={tapDay} />
             ),
           )}
         </div>
       )}
+    </DialogCard>
+  );
+}
+
+/** The month's name between the buttons to the previous and the next month. */
+function MonthRow({ title, onChange }: { title: string; onChange: (delta: number) => void }) {
+  const t = useT();
+  return (
+    <div className="editable-calendar__month-row">
+      <button type="button" className="editable-calendar__nav" onClick={() => onChange(-1)}>
+        <IonIcon icon={chevronBack} className="editable-calendar__nav-icon" aria-hidden="true" />
+        {t('calendar.prev', 'Пред.')}
+      </button>
+      <span className="editable-calendar__month" data-testid="calendar-month">
+        {title}
+      </span>
+      <button type="button" className="editable-calendar__nav" onClick={() => onChange(1)}>
+        {t('calendar.next', 'След.')}
+        <IonIcon icon={chevronForward} className="editable-calendar__nav-icon" aria-hidden="true" />
+      </button>
     </div>
   );
 }

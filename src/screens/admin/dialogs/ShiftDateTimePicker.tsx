@@ -1,18 +1,12 @@
 import { IonButton, IonDatetime } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { showDialog } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
-import { AppCssVars } from '../../../theme/themeCss';
 import { localDateTimeValue, localDateValue, pickedDateTime } from './shiftEditorForm';
+import './ShiftDateTimePicker.css';
 
 const FIRST_DATE = '2020-01-01';
 const LAST_DATE = '2100-01-01';
-
-const styles = {
-  panel: { background: AppCssVars.card, color: AppCssVars.cardForeground, paddingBottom: 8 },
-  picker: { margin: '0 auto' },
-  actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 8px' },
-} satisfies Record<string, CSSProperties>;
 
 interface PickerProps {
   presentation: 'date' | 'time';
@@ -24,9 +18,9 @@ function Picker({ presentation, initial, close }: PickerProps) {
   const t = useT();
   const [value, setValue] = useState(initial);
   return (
-    <div style={styles.panel}>
+    <div className="shift-picker">
       <IonDatetime
-        style={styles.picker}
+        className="shift-picker__wheel"
         presentation={presentation}
         locale="en-US"
         hourCycle="h23"
@@ -37,7 +31,7 @@ function Picker({ presentation, initial, close }: PickerProps) {
           if (typeof e.detail.value === 'string') setValue(e.detail.value);
         }}
       />
-      <div style={styles.actions}>
+      <div className="shift-picker__actions">
         <IonButton fill="clear" onClick={() => close(null)}>
           {t('calendar.cancel', 'Отмена')}
         </IonButton>
