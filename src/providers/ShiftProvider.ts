@@ -1,6 +1,5 @@
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import type { Row } from '../config/demoData';
 import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
@@ -8,6 +7,7 @@ import { backend } from '../services/backend';
 import { LocationService, type Position } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
 import { realtime, type ChannelHandle, type RealtimeHub } from '../services/realtime';
+import type { SelectedSite } from '../types/selectedSite';
 import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
 import { LocaleProvider } from './LocaleProvider';
@@ -99,7 +99,7 @@ export class ShiftProvider extends ChangeNotifier {
   isLoadingProfile = false;
   /** The last profile load ended without a profile (the router offers a retry). */
   profileLoadFailed = false;
-  selectedSite: Row | null = null;
+  selectedSite: SelectedSite | null = null;
   /** Only ever restored from the device; no operation sets it. */
   selectedPreset: PresetMap | null = null;
   /**
@@ -190,7 +190,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   private async openShift(op: Operation, forceExact: boolean, previousId: string | null): Promise<void> {
     let position: Position | null = null;
-    let site: Row | null = null;
+    let site: SelectedSite | null = null;
     let autoLabel: string | null = null;
     try {
       position = await LocationService.getCurrentPosition({ forceExact });
@@ -488,7 +488,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Site, preset and view ----
 
-  setSelectedSite(site: Row): Promise<void> {
+  setSelectedSite(site: SelectedSite): Promise<void> {
     this.selectedSite = { ...site };
     this.notifyListeners();
     const stored = storedSiteOf(site);
@@ -536,7 +536,7 @@ export class ShiftProvider extends ChangeNotifier {
     const first = AppBrandConfig.demoProfiles[0];
     const useDemo = typed === '' || typed.toLowerCase() === 'admin';
     this.profile = {
-      id: String(first.id),
+      id: first.id,
       full_name: useDemo ? first.full_name : typed,
       first_name: useDemo ? first.first_name : typed,
       last_name: useDemo ? first.last_name : '',
@@ -723,7 +723,7 @@ export class ShiftProvider extends ChangeNotifier {
       // What came in meanwhile (a sign-in's sync) runs on the restored shift.
       this.operations.end(op);
       // The check waits for the network; the restored shift is shown meanwhile.
-      if (site) void this.dropSiteIfDeleted(String(site.id));
+      if (site) void this.dropSiteIfDeleted(site.id);
       void this.syncActiveShiftFromServer();
       this.setupShiftSubscription();
     } catch (e: unknown) {
@@ -798,7 +798,7 @@ export class ShiftProvider extends ChangeNotifier {
       } else {
         if (isAdoptedAlready(this, row)) return;
         const rowSite = rowSiteId(row);
-        const site = rowSite === null ? null : adoptedSite(row, await findSite(client, rowSite));
+        const site = rowSite === null ? null : adoptedSite(row, rowSite, await findSite(client, rowSite));
         if (!stillCurrent() || overtaken()) return;
         this.applySnapshot(adoptedSnapshot(row, this.autoLunchApplied));
         if (site) void this.setSelectedSite(site);

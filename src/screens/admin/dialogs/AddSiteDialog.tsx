@@ -4,7 +4,6 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
-import type { Row } from '../../../config/demoData';
 import { AuthService } from '../../../services/AuthService';
 import { backend } from '../../../services/backend';
 import { LocationService } from '../../../services/LocationService';
@@ -18,6 +17,7 @@ import {
   formAfterGpsFix,
   isNameMissing,
   siteFormFromRow,
+  type EditedSite,
   type SiteForm,
 } from './siteForm';
 import { dialogButton, dialogCard } from './dialogStyles';
@@ -120,7 +120,7 @@ function Field({ label, hint, value, onChange, error = null }: FieldProps) {
 }
 
 interface DialogProps {
-  site: Row | null;
+  site: EditedSite | null;
   close: (result: boolean | null) => void;
 }
 
@@ -161,14 +161,9 @@ function SiteDialogView({ site, close }: DialogProps) {
       if (!user) throw new Exception(t('auth.error_unauthorized', 'Пользователь не авторизован'));
       const values = buildSiteRow(form);
       const client = backend();
-      const id = site?.id;
       let saved: boolean;
       if (site === null) saved = await insertSite(client, values, user.id);
-      else
-        saved =
-          typeof id === 'string' || typeof id === 'number'
-            ? await updateSite(client, String(id), values)
-            : false;
+      else saved = await updateSite(client, site.id, values);
       if (!saved) throw new Exception(t('add_site.not_saved', 'Объект не найден или нет прав на изменение'));
       if (alive.current) close(true);
     } catch (e: unknown) {
@@ -286,7 +281,7 @@ export class AddSiteDialog {
    * Opens the dialog; true after a save, false when demo mode refused it, null
    * when it was closed any other way.
    */
-  static show(site: Row | null = null): Promise<boolean | null> {
+  static show(site: EditedSite | null = null): Promise<boolean | null> {
     return showDialog<boolean | null>((close) => <SiteDialogView site={site} close={close} />);
   }
 }

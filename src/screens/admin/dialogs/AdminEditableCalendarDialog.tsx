@@ -3,7 +3,6 @@ import { chevronBack, chevronForward, close as closeIcon } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
-import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { readProvider } from '../../../providers/providerRegistry';
 import { useProvider } from '../../../providers/registry';
@@ -14,6 +13,7 @@ import { toCss, withOpacity } from '../../../utils/color';
 import { textSize } from '../../../theme/textSize';
 import { AppCssVars } from '../../../theme/themeCss';
 import { useAppColors } from '../../../theme/useAppColors';
+import type { ShiftRow } from '../../../types/database.types';
 import { errorText } from '../../../utils/errorText';
 import { loadMonthShifts, loadSites } from './AdminEditableCalendarDialog.queries';
 import {
@@ -27,6 +27,7 @@ import {
   type SnippetUnits,
 } from '../calendarMonth';
 import { EditShiftDialog } from './ShiftEditorDialog';
+import type { SiteChoice } from './shiftEditorForm';
 
 const MONTHS = 'Январь,Февраль,Март,Апрель,Май,Июнь,Июль,Август,Сентябрь,Октябрь,Ноябрь,Декабрь';
 const WEEKDAYS = 'Пн,Вт,Ср,Чт,Пт,Сб,Вс';
@@ -122,11 +123,11 @@ function stylesFor(colors: AppColors) {
 type Styles = ReturnType<typeof stylesFor>;
 
 interface DayProps {
-  cell: DayCell;
+  cell: DayCell<ShiftRow>;
   nowMs: number;
   units: SnippetUnits;
   styles: Styles;
-  onTap: (cell: DayCell) => void;
+  onTap: (cell: DayCell<ShiftRow>) => void;
 }
 
 function Day({ cell, nowMs, units, styles, onTap }: DayProps) {
@@ -164,8 +165,8 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const styles = stylesFor(useAppColors());
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(new Date()));
-  const [shifts, setShifts] = useState<readonly Row[]>([]);
-  const [sites, setSites] = useState<readonly Row[]>([]);
+  const [shifts, setShifts] = useState<readonly ShiftRow[]>([]);
+  const [sites, setSites] = useState<readonly SiteChoice[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   // A running shift is measured up to the moment its month was loaded; it does not tick.
   const [nowMs, setNowMs] = useState(() => Date.now());
@@ -217,7 +218,7 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
     void fetchShifts();
   };
 
-  const tapDay = (cell: DayCell) => {
+  const tapDay = (cell: DayCell<ShiftRow>) => {
     if (cell.shift === null) {
       showSnackBar(t('calendar.no_shifts', 'В этот день нет смен'));
       return;

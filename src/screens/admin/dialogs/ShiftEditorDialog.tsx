@@ -4,7 +4,6 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode 
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
-import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { readProvider } from '../../../providers/providerRegistry';
 import { useProvider } from '../../../providers/registry';
@@ -23,6 +22,8 @@ import {
   failureText,
   shiftChoiceLabel,
   shiftFormFromRow,
+  type EditedShift,
+  type SiteChoice,
   shiftIdOf,
   withColon,
   type ShiftForm,
@@ -118,10 +119,10 @@ function TimeBox({ id, text, onTap }: { id: string; text: string; onTap: () => v
 
 export interface EditShiftDialogProps {
   /** The shifts of one day; one of them is edited. */
-  shifts: readonly Row[];
+  shifts: readonly EditedShift[];
   employeeName: string;
-  /** Sites with at least id and name, in the order the chooser lists them. */
-  sites: readonly Row[];
+  /** Sites in the order the chooser lists them. */
+  sites: readonly SiteChoice[];
   /** Called after a successful save or delete, before the dialog closes. */
   onSaved: () => void;
 }
@@ -265,8 +266,8 @@ function EditShiftView({
           >
             <option value="">{t('admin.shift.no_site', '— Без объекта —')}</option>
             {sites.map((site, i) => (
-              <option key={`${String(site.id)}-${i}`} value={String(site.id)}>
-                {typeof site.name === 'string' ? site.name : ''}
+              <option key={`${site.id}-${i}`} value={site.id}>
+                {site.name}
               </option>
             ))}
           </select>
