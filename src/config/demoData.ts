@@ -141,6 +141,16 @@ const CURRENT_SHIFTS: ReadonlyArray<
 
 const DEMO_CITY = 'Austin';
 
+// The demo shifts carry no firm, no positions and no creation time.
+const UNRECORDED = {
+  preset_id: null,
+  start_lat: null,
+  start_lng: null,
+  end_lat: null,
+  end_lng: null,
+  created_at: null,
+} as const;
+
 export function buildDemoShifts(now: Date, emailDomain: string): ShiftRow[] {
   const sites = buildDemoSites();
   const profiles = buildDemoProfiles(emailDomain);
@@ -151,20 +161,15 @@ export function buildDemoShifts(now: Date, emailDomain: string): ShiftRow[] {
       user_id: demoProfileId(profile),
       site_id: `site-${site}`,
       site_name: sites[site - 1].name,
-      preset_id: null,
       status,
       started_at: iso(nowMs - started * SECOND),
       ended_at: ended === null ? null : iso(nowMs - ended * SECOND),
       lunch_started_at: lunch === null ? null : iso(nowMs - lunch * SECOND),
       lunch_total_ms: lunchTotal,
       lunch_intervals: [],
-      start_lat: null,
-      start_lng: null,
       start_city: DEMO_CITY,
-      end_lat: null,
-      end_lng: null,
       end_city: ended === null ? null : DEMO_CITY,
-      created_at: null,
+      ...UNRECORDED,
     }),
   );
 
@@ -187,20 +192,15 @@ export function buildDemoShifts(now: Date, emailDomain: string): ShiftRow[] {
         user_id: profiles[j].id,
         site_id: site.id,
         site_name: site.name,
-        preset_id: null,
         status: 'finished',
         started_at: iso(start.getTime()),
         ended_at: iso(start.getTime() + spanMs),
         lunch_started_at: null,
         lunch_total_ms: 1_800_000,
         lunch_intervals: [],
-        start_lat: null,
-        start_lng: null,
         start_city: DEMO_CITY,
-        end_lat: null,
-        end_lng: null,
         end_city: DEMO_CITY,
-        created_at: null,
+        ...UNRECORDED,
       });
     }
   }

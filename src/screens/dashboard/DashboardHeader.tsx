@@ -94,7 +94,7 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
   const colors = headerColors({ customPrimary, accentDark, primary, accent }, palette);
   const ink = toCss(colors.ink);
   const [from, middle, to] = colors.stops.map(toCss);
-  const avatarUrl = typeof profile?.avatar_url === 'string' && profile.avatar_url ? profile.avatar_url : null;
+  const avatarUrl = profile?.avatar_url || null;
 
   const openHistory = () => {
     const user = AuthService.currentUser;
