@@ -73,7 +73,7 @@ export default tseslint.config(
     },
   },
   {
-    // Imports run downwards only: screens → ui, widgets, theme → providers → services → config, utils.
+    // Imports run downwards only: screens → ui, widgets, theme → providers → services → config, utils → types.
     // Tests may assemble several layers and mock the plugins they replace.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -91,6 +91,7 @@ export default tseslint.config(
             services: [...UI, 'providers'],
             config: [...UI, 'providers', 'services'],
             utils: [...UI, 'providers', 'services'],
+            types: [...UI, 'providers', 'services', 'config', 'utils'],
           },
           plugins: ['@capacitor/', '@capacitor-firebase/', '@capawesome-team/', '@aparajita/'],
           typeOnly: ['@capacitor/core'],

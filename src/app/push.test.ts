@@ -380,7 +380,7 @@ describe('tapped messages', () => {
       ['a worker with another selected site', 'employee', 'site-1', false],
       ['an admin', 'admin', null, true],
     ])('opens for %s: %s', async (_name, role, selected, opens) => {
-      shift.selectedSite = selected === null ? null : { id: selected };
+      shift.selectedSite = selected === null ? null : { id: selected, name: null, address: null };
       installBackend(answer(role, [{ id: 'site-2' }]));
       const cleanup = setupPushNotifications();
       emit('notificationActionPerformed', siteTap);

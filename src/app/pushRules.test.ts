@@ -1,4 +1,3 @@
-import type { Row } from '../config/demoData';
 import { directChannelId } from '../screens/chat/directChannel';
 import {
   backgroundAction,
@@ -160,7 +159,7 @@ describe('notificationIdFor', () => {
 });
 
 describe('canOpenChannel', () => {
-  const sites: Row[] = [{ id: 'site-1' }, { id: 'site-2' }];
+  const sites = [{ id: 'site-1' }, { id: 'site-2' }];
   const worker = { ownId: ME, isAdmin: false, selectedSiteId: 'site-1', sites };
   const admin = { ...worker, isAdmin: true, selectedSiteId: null };
 

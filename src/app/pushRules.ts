@@ -1,7 +1,7 @@
-import type { Row } from '../config/demoData';
-import { idOf, visibleSites } from '../screens/chat/chatChannels';
+import { visibleSites } from '../screens/chat/chatChannels';
 import { chatPayloadOf } from '../services/notificationConfig';
 import { safePictureUrl } from '../services/storagePictures';
+import type { SiteRow } from '../types/database.types';
 
 /** A push message as the messaging plugin hands it over. */
 export interface PushMessage {
@@ -164,7 +164,7 @@ export interface ChannelAccess {
   isAdmin: boolean;
   selectedSiteId: string | null;
   /** The `sites` rows that could hold the target's site. */
-  sites: readonly Row[];
+  sites: readonly Pick<SiteRow, 'id'>[];
 }
 
 /**
@@ -178,7 +178,7 @@ export function canOpenChannel(target: ChatTarget, access: ChannelAccess): boole
       return target.channelId === 'general';
     case 'site':
       return visibleSites(access.sites, access.isAdmin, access.selectedSiteId).some(
-        (site) => idOf(site) === target.channelId,
+        (site) => site.id === target.channelId,
       );
     case 'direct':
       return isDirectMember(target.channelId, access.ownId);

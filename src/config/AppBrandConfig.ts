@@ -6,9 +6,16 @@ import {
   buildDemoReports,
   buildDemoShifts,
   buildDemoSites,
-  type Row,
 } from './demoData';
 import { DemoMessageStore } from './demoMessageStore';
+import type {
+  BrandingPresetRow,
+  ChatMessageRow,
+  PhotoReportRow,
+  ProfileRow,
+  ShiftRow,
+  SiteRow,
+} from '../types/database.types';
 
 /** The hosted backend's own domain: requests there are the backend client's. */
 export const HOSTED_BACKEND_DOMAIN = 'supabase.co';
@@ -66,20 +73,20 @@ export class AppBrandConfig {
     return buildSettings.apiBaseUrl;
   }
 
-  static get demoSites(): Row[] {
+  static get demoSites(): readonly SiteRow[] {
     return buildDemoSites();
   }
 
-  static get demoProfiles(): Row[] {
+  static get demoProfiles(): readonly ProfileRow[] {
     return buildDemoProfiles(AppBrandConfig.demoEmailDomain);
   }
 
-  static get demoShifts(): Row[] {
+  static get demoShifts(): readonly ShiftRow[] {
     return buildDemoShifts(new Date(), AppBrandConfig.demoEmailDomain);
   }
 
   /** The live demo chat list; changes are seen by every later reader. */
-  static get demoMessages(): Row[] {
+  static get demoMessages(): ChatMessageRow[] {
     return demoMessageStore.messages;
   }
 
@@ -87,11 +94,11 @@ export class AppBrandConfig {
     return demoMessageStore;
   }
 
-  static get demoPresets(): Row[] {
+  static get demoPresets(): readonly BrandingPresetRow[] {
     return buildDemoPresets();
   }
 
-  static get demoReports(): Row[] {
+  static get demoReports(): readonly PhotoReportRow[] {
     return buildDemoReports(new Date());
   }
 }

@@ -1,5 +1,13 @@
-/** Built-in rows on which the whole application runs in demo mode. */
-export type Row = Record<string, unknown>;
+import type {
+  BrandingPresetRow,
+  ChatMessageRow,
+  PhotoReportRow,
+  ProfileRow,
+  ShiftRow,
+  SiteRow,
+} from '../types/database.types';
+
+// Built-in rows on which the whole application runs in demo mode.
 
 const DEMO_ID_PREFIX = '00000000-0000-0000-0000-00000000000';
 
@@ -61,7 +69,7 @@ const SITES: ReadonlyArray<readonly [string, string, string, string, number, num
   ],
 ];
 
-export function buildDemoSites(): Row[] {
+export function buildDemoSites(): SiteRow[] {
   return SITES.map(([id, name, ru, address, lat, lng, customer, comment]) => ({
     id,
     name,
@@ -72,6 +80,8 @@ export function buildDemoSites(): Row[] {
     comment,
     label: null,
     name_translations: { en: name, ru },
+    created_by: null,
+    created_at: null,
   }));
 }
 
@@ -86,7 +96,7 @@ const PEOPLE: ReadonlyArray<readonly [string, string, string, string]> = [
   ['Emma', 'Walsh', 'employee', '+1 (555) 778-9900'],
 ];
 
-export function buildDemoProfiles(emailDomain: string): Row[] {
+export function buildDemoProfiles(emailDomain: string): ProfileRow[] {
   return PEOPLE.map(([first, last, role, phone], index) => ({
     id: demoProfileId(index + 1),
     full_name: `${first} ${last}`,
@@ -98,6 +108,13 @@ export function buildDemoProfiles(emailDomain: string): Row[] {
     role,
     is_active: true,
     label: null,
+    first_name_translations: null,
+    last_name_translations: null,
+    birth_date: null,
+    avatar_url: null,
+    start_city: null,
+    fcm_token: null,
+    updated_at: null,
   }));
 }
 
@@ -124,24 +141,37 @@ const CURRENT_SHIFTS: ReadonlyArray<
 
 const DEMO_CITY = 'Austin';
 
-export function buildDemoShifts(now: Date, emailDomain: string): Row[] {
+// The demo shifts carry no firm, no positions and no creation time.
+const UNRECORDED = {
+  preset_id: null,
+  start_lat: null,
+  start_lng: null,
+  end_lat: null,
+  end_lng: null,
+  created_at: null,
+} as const;
+
+export function buildDemoShifts(now: Date, emailDomain: string): ShiftRow[] {
   const sites = buildDemoSites();
   const profiles = buildDemoProfiles(emailDomain);
   const nowMs = now.getTime();
-  const rows: Row[] = CURRENT_SHIFTS.map(([profile, site, status, started, ended, lunch, lunchTotal]) => ({
-    id: `shift-${profile}`,
-    user_id: demoProfileId(profile),
-    site_id: `site-${site}`,
-    site_name: sites[site - 1].name,
-    status,
-    started_at: iso(nowMs - started * SECOND),
-    ended_at: ended === null ? null : iso(nowMs - ended * SECOND),
-    lunch_started_at: lunch === null ? null : iso(nowMs - lunch * SECOND),
-    lunch_total_ms: lunchTotal,
-    lunch_intervals: [],
-    start_city: DEMO_CITY,
-    end_city: ended === null ? null : DEMO_CITY,
-  }));
+  const rows: ShiftRow[] = CURRENT_SHIFTS.map(
+    ([profile, site, status, started, ended, lunch, lunchTotal]) => ({
+      id: `shift-${profile}`,
+      user_id: demoProfileId(profile),
+      site_id: `site-${site}`,
+      site_name: sites[site - 1].name,
+      status,
+      started_at: iso(nowMs - started * SECOND),
+      ended_at: ended === null ? null : iso(nowMs - ended * SECOND),
+      lunch_started_at: lunch === null ? null : iso(nowMs - lunch * SECOND),
+      lunch_total_ms: lunchTotal,
+      lunch_intervals: [],
+      start_city: DEMO_CITY,
+      end_city: ended === null ? null : DEMO_CITY,
+      ...UNRECORDED,
+    }),
+  );
 
   for (let i = 1; i <= 18; i++) {
     const day = new Date(nowMs - i * 24 * HOUR);
@@ -170,16 +200,17 @@ export function buildDemoShifts(now: Date, emailDomain: string): Row[] {
         lunch_intervals: [],
         start_city: DEMO_CITY,
         end_city: DEMO_CITY,
+        ...UNRECORDED,
       });
     }
   }
   return rows;
 }
 
-export function buildDemoMessages(now: Date, emailDomain: string): Row[] {
+export function buildDemoMessages(now: Date, emailDomain: string): ChatMessageRow[] {
   const profiles = buildDemoProfiles(emailDomain);
   const direct = `dm_${demoProfileId(1)}_${demoProfileId(2)}`;
-  const first = (n: number) => String(profiles[n - 1].first_name);
+  const first = (n: number) => profiles[n - 1].first_name ?? '';
   const rows: ReadonlyArray<readonly [string, string, string, number, number, string]> = [
     [
       'msg-4',
@@ -258,12 +289,12 @@ export function buildDemoMessages(now: Date, emailDomain: string): Row[] {
   }));
 }
 
-export function buildDemoPresets(): Row[] {
+export function buildDemoPresets(): BrandingPresetRow[] {
   return [
     ['preset-corvanta', 'Corvanta Demo'],
     ['preset-brand-a', 'Brand A'],
     ['preset-brand-b', 'Brand B'],
-  ].map(([id, name]) => ({ id, app_name: name, app_logo_url: null }));
+  ].map(([id, name]) => ({ id, app_name: name, app_logo_url: null, created_at: null }));
 }
 
 const REPORTS: ReadonlyArray<readonly [string, string, number, string]> = [
@@ -305,10 +336,11 @@ const REPORTS: ReadonlyArray<readonly [string, string, number, string]> = [
   ],
 ];
 
-export function buildDemoReports(now: Date): Row[] {
+export function buildDemoReports(now: Date): PhotoReportRow[] {
   return REPORTS.map(([site, criticality, ago, description], index) => ({
     id: `rep-${index + 1}`,
     site_id: site,
+    author_id: null,
     description,
     criticality,
     photo_url: `assets/report-${index + 1}.jpg`,

@@ -1,4 +1,4 @@
-import type { Row } from './demoData';
+import type { ChatMessageRow } from '../types/database.types';
 
 type Listener = () => void;
 
@@ -7,30 +7,30 @@ type Listener = () => void;
  * the message pane, the chat list) see every change; listeners hear of it.
  */
 export class DemoMessageStore {
-  private rows: Row[] | null = null;
+  private rows: ChatMessageRow[] | null = null;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly build: () => Row[]) {}
+  constructor(private readonly build: () => ChatMessageRow[]) {}
 
   /** The live list, built at its first use. */
-  get messages(): Row[] {
+  get messages(): ChatMessageRow[] {
     if (this.rows === null) this.rows = this.build();
     return this.rows;
   }
 
   /** Adds a message at the front; one whose id is already listed is stored, so it changes nothing. */
-  insertFirst(row: Row): boolean {
-    if (this.has(String(row.id))) return false;
+  insertFirst(row: ChatMessageRow): boolean {
+    if (this.has(row.id)) return false;
     this.messages.unshift(row);
     this.emit();
     return true;
   }
 
   has(id: string): boolean {
-    return this.messages.some((row) => String(row.id) === id);
+    return this.messages.some((row) => row.id === id);
   }
 
-  removeWhere(test: (row: Row) => boolean): number {
+  removeWhere(test: (row: ChatMessageRow) => boolean): number {
     const list = this.messages;
     const before = list.length;
     for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) list.splice(i, 1);

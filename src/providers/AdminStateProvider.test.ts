@@ -1,11 +1,12 @@
 import type { MockInstance } from 'vitest';
 import { buildSettings } from '../config/buildSettings';
-import type { Row } from '../config/demoData';
 import { setBackendForTests } from '../services/backend';
 import { LauncherIconPlatformError, LauncherIconService } from '../services/LauncherIconService';
 import { AdminStateProvider } from './AdminStateProvider';
 import { launcherAliasFor } from './launcherAlias';
 import { recordingBackend, type Answer } from '../test/recordingBackend';
+import { presetRow } from '../test/rows';
+import type { BrandingPresetRow } from '../types/database.types';
 import {
   failPreferenceWrites,
   holdPreferenceReads,
@@ -27,7 +28,7 @@ vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
 const KEY = 'admin_selected_firm_id';
 const LIVE = { backendUrl: 'https://live-project.supabase.co' };
 const stored = () => (store.has(KEY) ? (JSON.parse(store.get(KEY)!) as unknown) : undefined);
-const ids = (rows: readonly Row[]) => rows.map((r) => r.id);
+const ids = (rows: readonly Pick<BrandingPresetRow, 'id'>[]) => rows.map((r) => r.id);
 
 const saved = { ...buildSettings };
 let debug: MockInstance<typeof console.debug>;
@@ -58,13 +59,13 @@ function presetsBackend(answer: () => Answer = () => ({ body: PRESET_ROWS })) {
   return recordingBackend(answer);
 }
 
-const PRESET_ROWS: Row[] = [
-  { id: 'p-new', app_name: 'Stroy North', created_at: '2026-03-01T00:00:00Z' },
-  { id: 'p-b', app_name: 'Brand B', created_at: '2026-02-01T00:00:00Z' },
-  { id: 'p-a', app_name: '  Brand A ', created_at: '2026-01-01T00:00:00Z' },
-  { id: 'p-old', app_name: 'Stroy South', created_at: '2025-01-01T00:00:00Z' },
-  { id: 'p-c', app_name: 'corvanta', created_at: '2024-01-01T00:00:00Z' },
-  { id: 'p-none', app_name: null, created_at: null },
+const PRESET_ROWS: BrandingPresetRow[] = [
+  { id: 'p-new', app_name: 'Stroy North', created_at: '2026-03-01T00:00:00Z', app_logo_url: null },
+  { id: 'p-b', app_name: 'Brand B', created_at: '2026-02-01T00:00:00Z', app_logo_url: null },
+  { id: 'p-a', app_name: '  Brand A ', created_at: '2026-01-01T00:00:00Z', app_logo_url: null },
+  { id: 'p-old', app_name: 'Stroy South', created_at: '2025-01-01T00:00:00Z', app_logo_url: null },
+  { id: 'p-c', app_name: 'corvanta', created_at: '2024-01-01T00:00:00Z', app_logo_url: null },
+  { id: 'p-none', app_name: null, created_at: null, app_logo_url: null },
 ];
 
 describe('the stored firm', () => {
@@ -215,14 +216,14 @@ describe('fetchPresets', () => {
 });
 
 describe('launcherAliasFor', () => {
-  const presets: Row[] = [
-    { id: 'c', app_name: 'Corvanta Demo' },
-    { id: 'a', app_name: 'BRAND A' },
-    { id: 'a2', app_name: 'North brand a crew' },
-    { id: 'b', app_name: 'Brand B' },
-    { id: 'x', app_name: 'Stroy Group' },
-    { id: 'n', app_name: null },
-    { id: 7, app_name: 'brand b' },
+  const presets = [
+    presetRow({ id: 'c', app_name: 'Corvanta Demo' }),
+    presetRow({ id: 'a', app_name: 'BRAND A' }),
+    presetRow({ id: 'a2', app_name: 'North brand a crew' }),
+    presetRow({ id: 'b', app_name: 'Brand B' }),
+    presetRow({ id: 'x', app_name: 'Stroy Group' }),
+    presetRow({ id: 'n', app_name: null }),
+    presetRow({ id: '7', app_name: 'brand b' }),
   ];
   it.each([
     ['all', 'DefaultAlias'],

@@ -1,9 +1,9 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import type { Row } from '../config/demoData';
 import { backend } from '../services/backend';
 import { LauncherIconPlatformError, LauncherIconService } from '../services/LauncherIconService';
 import { PrefKeys } from '../services/prefKeys';
 import { prefs } from '../services/preferences';
+import type { BrandingPresetRow } from '../types/database.types';
 import { debugText } from '../utils/debugText';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ALL_FIRMS, type FirmSelection } from './firmFilter';
@@ -12,7 +12,7 @@ import { rankPresets } from './presetRanking';
 
 /** What the admin console shares across its tabs: the firms and the selected one. */
 export class AdminStateProvider extends ChangeNotifier implements FirmSelection {
-  private presetList: Row[] = [];
+  private presetList: readonly BrandingPresetRow[] = [];
   private selected: string = ALL_FIRMS;
   /** Set once a firm is chosen: a stored firm read after that is older than the choice. */
   private firmChosen = false;
@@ -25,7 +25,7 @@ export class AdminStateProvider extends ChangeNotifier implements FirmSelection 
     this.loaded = this.loadSelectedFirmId();
   }
 
-  get presets(): readonly Row[] {
+  get presets(): readonly BrandingPresetRow[] {
     return this.presetList;
   }
 
@@ -51,11 +51,11 @@ export class AdminStateProvider extends ChangeNotifier implements FirmSelection 
         .select('*')
         .order('created_at', { ascending: false, nullsFirst: false });
       if (error) throw error;
-      const presets = rankPresets([...(data ?? [])] as Row[]);
+      const presets = rankPresets(data ?? []);
       // A stored firm whose preset is gone falls back to the first preset, in memory only.
-      const known = presets.some((p) => String(p.id) === this.selected);
+      const known = presets.some((p) => p.id === this.selected);
       const repaired =
-        this.selected !== ALL_FIRMS && !known && presets.length > 0 ? String(presets[0].id) : this.selected;
+        this.selected !== ALL_FIRMS && !known && presets.length > 0 ? presets[0].id : this.selected;
       this.presetList = presets;
       this.selected = repaired;
     } catch (e: unknown) {

@@ -1,5 +1,6 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { backend } from '../services/backend';
+import type { AppSettingsRow } from '../types/database.types';
 import { debugText } from '../utils/debugText';
 import { AppSettings } from './AppSettings';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -9,12 +10,8 @@ export { AppSettings } from './AppSettings';
 const SETTINGS_ROW_ID = 1;
 
 /** A brand_a build only takes a row that still names its own brand. */
-function namesBrandA(row: Record<string, unknown>): boolean {
-  return (
-    String(row.app_name ?? '')
-      .trim()
-      .toUpperCase() === 'BRAND A'
-  );
+function namesBrandA(row: AppSettingsRow): boolean {
+  return (row.app_name ?? '').trim().toUpperCase() === 'BRAND A';
 }
 
 /** The application identity (name and logo), read once from the server at creation. */
@@ -54,9 +51,8 @@ export class SettingsProvider extends ChangeNotifier {
           .maybeSingle();
         if (error) throw error;
         if (data) {
-          const row = data as Record<string, unknown>;
-          if (!AppBrandConfig.isBrandA) this.current = AppSettings.fromJson(row);
-          else this.current = namesBrandA(row) ? AppSettings.fromJson(row) : AppSettings.brandDefaults();
+          if (!AppBrandConfig.isBrandA) this.current = AppSettings.fromJson(data);
+          else this.current = namesBrandA(data) ? AppSettings.fromJson(data) : AppSettings.brandDefaults();
         }
       }
     } catch (e: unknown) {

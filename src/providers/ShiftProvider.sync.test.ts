@@ -3,6 +3,7 @@ import { AuthService } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { LocationService } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
+import type { SelectedSite } from '../types/selectedSite';
 import type { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,
@@ -304,7 +305,7 @@ describe('the sync channel', () => {
 });
 
 describe('the site channel', () => {
-  async function workingAt(site: Record<string, unknown>): Promise<ShiftProvider> {
+  async function workingAt(site: SelectedSite): Promise<ShiftProvider> {
     const engine = await createEngine();
     await engine.setSelectedSite(site);
     await engine.startShift(false);

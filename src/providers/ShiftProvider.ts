@@ -1,10 +1,10 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import type { Row } from '../config/demoData';
 import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
 import { backend } from '../services/backend';
 import { realtime, type RealtimeHub } from '../services/realtime';
+import type { SelectedSite } from '../types/selectedSite';
 import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
 import { OperationGate, type Operation } from './shift/OperationGate';
@@ -94,7 +94,7 @@ export class ShiftProvider extends ChangeNotifier {
   isLoadingProfile = false;
   /** The last profile load ended without a profile (the router offers a retry). */
   profileLoadFailed = false;
-  selectedSite: Row | null = null;
+  selectedSite: SelectedSite | null = null;
   /** Only ever restored from the device; no operation sets it. */
   selectedPreset: PresetMap | null = null;
   /**
@@ -440,7 +440,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   // ---- Site, preset and view ----
 
-  setSelectedSite(site: Row): Promise<void> {
+  setSelectedSite(site: SelectedSite): Promise<void> {
     this.selectedSite = { ...site };
     this.notifyListeners();
     const stored = storedSiteOf(site);

@@ -1,4 +1,3 @@
-import type { Row } from '../config/demoData';
 import { backend, setBackendForTests } from '../services/backend';
 import { recordingBackend } from '../test/recordingBackend';
 import {
@@ -8,12 +7,13 @@ import {
   quoteFilterValue,
   type FirmSelection,
 } from './firmFilter';
+import { presetRow } from '../test/rows';
 
-const PRESETS: Row[] = [
-  { id: 'p-first', app_name: 'Corvanta' },
-  { id: 'p-second', app_name: 'Brand A' },
+const PRESETS = [
+  presetRow({ id: 'p-first', app_name: 'Corvanta' }),
+  presetRow({ id: 'p-second', app_name: 'Brand A' }),
 ];
-const select = (selectedFirmId: string, presets: Row[] = PRESETS): FirmSelection => ({
+const select = (selectedFirmId: string, presets: FirmSelection['presets'] = PRESETS): FirmSelection => ({
   selectedFirmId,
   presets,
 });
@@ -37,7 +37,7 @@ describe('belongsToFirm', () => {
   });
 
   it('compares ids as text', () => {
-    const numeric = [{ id: 7, app_name: 'Corvanta' }];
+    const numeric = [presetRow({ id: '7', app_name: 'Corvanta' })];
     expect(belongsToFirm(null, select('7', numeric))).toBe(true);
     expect(belongsToFirm(7, select('7', numeric))).toBe(true);
   });

@@ -1,4 +1,4 @@
-import type { Row } from '../config/demoData';
+import type { BrandingPresetRow } from '../types/database.types';
 
 /** The selection that narrows nothing. */
 export const ALL_FIRMS = 'all';
@@ -9,12 +9,12 @@ export type FirmColumn = 'label' | 'preset_id';
 /** What the firm rule needs of the admin state; `AdminStateProvider` fits it. */
 export interface FirmSelection {
   readonly selectedFirmId: string;
-  readonly presets: readonly Row[];
+  readonly presets: readonly Pick<BrandingPresetRow, 'id'>[];
 }
 
 /** The preset that also owns rows without a firm, or null while there are no presets. */
-function firstPresetId(presets: readonly Row[]): string | null {
-  return presets.length > 0 ? String(presets[0].id) : null;
+function firstPresetId(presets: FirmSelection['presets']): string | null {
+  return presets.length > 0 ? presets[0].id : null;
 }
 
 /** Whether a row whose firm column holds `firm` belongs to the selection. */

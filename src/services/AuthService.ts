@@ -6,8 +6,10 @@ import { backend, endSessionLocally, type Backend } from './backend';
 import { resolveRole } from './roles';
 import { classifyIdentifier, isPhoneNumber } from './signInIdentifier';
 import { BACKEND_TIME_LIMITS_MS } from './timedFetch';
+import type { ProfileRow } from '../types/database.types';
 
-export type ProfileMap = Record<string, unknown> & { id: string; role: string };
+/** The own profile with its resolved role; the demo sign-in's carries only some columns. */
+export type ProfileMap = Partial<Omit<ProfileRow, 'id' | 'role'>> & { id: string; role: string };
 
 export interface SignUpInput {
   birthDate: string;
@@ -58,15 +60,18 @@ export class AuthService {
     try {
       const client = backend();
       const profile = await client.from('profiles').select('*').eq('id', userId).single();
-      const row: unknown = profile.data;
-      if (profile.error || !row || typeof row !== 'object' || Array.isArray(row)) return null;
+      const row = profile.data;
+      // The demo backend answers every read with a list.
+      if (profile.error || !row || Array.isArray(row)) return null;
       const roles = await client.from('user_roles').select('role').eq('user_id', userId);
       if (roles.error || !Array.isArray(roles.data)) return null;
-      const texts = roles.data.map((r) => r.role);
-      if (texts.some((t) => typeof t !== 'string')) return null;
-      const map = row as Record<string, unknown>;
-      if (map.id !== userId) return null;
-      return { ...map, id: userId, role: resolveRole(texts as string[], map.role as string | null) };
+      const texts: string[] = [];
+      for (const { role } of roles.data) {
+        if (role === null) return null;
+        texts.push(role);
+      }
+      if (row.id !== userId) return null;
+      return { ...row, id: userId, role: resolveRole(texts, row.role) };
     } catch {
       return null;
     }

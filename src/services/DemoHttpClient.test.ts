@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { buildSettings } from '../config/buildSettings';
+import { messageRow } from '../test/rows';
 import { DemoHttpClient, demoAnswer } from './DemoHttpClient';
 
 const saved = { ...buildSettings };
@@ -124,11 +125,10 @@ describe('route table', () => {
     const heard = vi.fn();
     const stop = store.subscribe(heard);
     try {
-      expect(store.insertFirst({ id: 'msg-once', content: 'first' })).toBe(true);
-      expect(store.insertFirst({ id: 'msg-once', content: 'again' })).toBe(false);
-      expect(store.messages.filter((r) => r.id === 'msg-once')).toEqual([
-        { id: 'msg-once', content: 'first' },
-      ]);
+      const first = messageRow({ id: 'msg-once', content: 'first' });
+      expect(store.insertFirst(first)).toBe(true);
+      expect(store.insertFirst(messageRow({ id: 'msg-once', content: 'again' }))).toBe(false);
+      expect(store.messages.filter((r) => r.id === 'msg-once')).toEqual([first]);
       expect(heard).toHaveBeenCalledTimes(1);
     } finally {
       stop();
@@ -154,7 +154,7 @@ describe('route table', () => {
   });
 
   it('returns a message added to the demo chat first', async () => {
-    const row = { id: 'msg-new', channel_id: 'general', content: 'Hello' };
+    const row = messageRow({ id: 'msg-new', channel_id: 'general', content: 'Hello' });
     AppBrandConfig.demoMessageStore.insertFirst(row);
     try {
       const { json } = await send('GET', '/rest/v1/chat_messages?channel_id=eq.general');

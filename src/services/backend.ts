@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppBrandConfig } from '../config/AppBrandConfig';
 import { authEvents } from './authEvents';
-import type { Database } from './database.types';
+import type { Database } from '../types/database.types';
 import { DemoHttpClient } from './DemoHttpClient';
 import { timedFetch } from './timedFetch';
 

@@ -180,7 +180,6 @@ describe('ensureSiteForCity', () => {
 
   it.each<[string, Answer]>([
     ['the profile has no firm', { body: { label: null } }],
-    ['the firm is not text', { body: { label: 7 } }],
     ['there is no profile row', { body: [] }],
     ['the profile read fails', { status: 500, body: { message: 'denied' } }],
     ['the profile read cannot reach the server', 'network-failure'],

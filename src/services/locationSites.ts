@@ -34,9 +34,10 @@ function sameSiteName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+/** The demo backend answers an insert with a status object, not the row. */
 function isSiteRow(value: unknown): value is SiteRef {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const row = value as Record<string, unknown>;
+  const row = value as Partial<Record<keyof SiteRef, unknown>>;
   return typeof row.id === 'string' && typeof row.name === 'string';
 }
 
@@ -59,7 +60,7 @@ export async function findNearestSiteRow(latitude: number, longitude: number): P
           .select(SITE_COLUMNS)
           .order('id')
           .range(from, to);
-        return error || !Array.isArray(data) ? null : (data as SiteRef[]);
+        return error ? null : data;
       },
       (rows) => (best = closerSite(best, rows, latitude, longitude)),
       { pageSize: SITES_PAGE_SIZE, maxRows: SITES_MAX_ROWS, key: (row) => JSON.stringify(row.id) },
@@ -78,15 +79,14 @@ async function findSiteByName(name: string): Promise<SiteRef | null> {
     .ilike('name', pattern)
     .limit(exact ? 1 : LOOSE_LOOKUP_LIMIT);
   if (error) throw error;
-  const rows: unknown[] = Array.isArray(data) ? data : [];
-  return rows.filter(isSiteRow).find((row) => sameSiteName(row.name, name)) ?? null;
+  return data.find((row) => sameSiteName(row.name, name)) ?? null;
 }
 
 /** The signed-in user's firm; a failure only leaves it empty. */
 async function creatorLabel(userId: string): Promise<string | null> {
   try {
     const { data, error } = await backend().from('profiles').select('label').eq('id', userId).maybeSingle();
-    return !error && typeof data?.label === 'string' ? data.label : null;
+    return error ? null : (data?.label ?? null);
   } catch {
     return null;
   }

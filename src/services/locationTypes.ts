@@ -1,4 +1,4 @@
-import type { Row } from '../config/demoData';
+import type { SiteRow } from '../types/database.types';
 
 /** A position as callers use it. */
 export interface Position {
@@ -10,5 +10,5 @@ export interface Position {
   timestamp: number;
 }
 
-/** A site as the location service hands it out: id, name, address (and maybe more columns). */
-export type SiteRef = Row & { id: string; name: string; address: string | null };
+/** A site as the location service hands it out. */
+export type SiteRef = Pick<SiteRow, 'id' | 'name' | 'address'>;

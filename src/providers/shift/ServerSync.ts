@@ -1,4 +1,4 @@
-import type { Row } from '../../config/demoData';
+import type { SelectedSite } from '../../types/selectedSite';
 import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
 import type { RowChange } from '../../services/realtime';
@@ -15,7 +15,7 @@ export interface SyncedEngine {
   readonly status: ShiftStatus;
   readonly shiftId: string | null;
   readonly autoLunchApplied: boolean;
-  readonly selectedSite: Row | null;
+  readonly selectedSite: SelectedSite | null;
   clearSelectedSite(): Promise<void>;
   endShift(): Promise<void>;
   resetShift(): Promise<void>;
@@ -26,7 +26,7 @@ export interface SyncSteps {
   /** The user has no shift row: the device's shift goes back to idle. */
   adoptNoShift(): void;
   /** The server's row, with its site if it names one, becomes the device's shift. */
-  adoptShift(snapshot: ShiftSnapshot, site: Row | null): void;
+  adoptShift(snapshot: ShiftSnapshot, site: SelectedSite | null): void;
   /** The selected site is gone: the shift goes back to idle and the site is cleared. */
   forgetDeletedSite(): Promise<void>;
 }
@@ -91,7 +91,7 @@ export class ServerSync {
       if (!row) return this.steps.adoptNoShift();
       if (isAdoptedAlready(this.host, row)) return;
       const rowSite = rowSiteId(row);
-      const site = rowSite === null ? null : adoptedSite(row, await findSite(client, rowSite));
+      const site = rowSite === null ? null : adoptedSite(row, rowSite, await findSite(client, rowSite));
       if (!stillCurrent() || overtaken()) return;
       this.steps.adoptShift(adoptedSnapshot(row, this.host.autoLunchApplied), site);
     } catch (e: unknown) {

@@ -7,24 +7,27 @@ import {
   rowIntervals,
   rowSiteId,
 } from './shiftAdoption';
+import type { ShiftRow } from '../../types/database.types';
 
 const START = Date.UTC(2024, 4, 6, 6, 0, 0);
 const LUNCH = Date.UTC(2024, 4, 6, 11, 0, 0);
 const END = Date.UTC(2024, 4, 6, 15, 30, 0);
 
-const row = (changes: Record<string, unknown> = {}) => ({
-  id: 'row-7',
-  user_id: 'user-1',
-  site_id: 'site-9',
-  site_name: 'Depot',
-  status: 'working',
-  started_at: '2024-05-06T06:00:00+00:00',
-  ended_at: null,
-  lunch_started_at: null,
-  lunch_total_ms: null,
-  lunch_intervals: [],
-  ...changes,
-});
+// Rows as a server may send them, columns of the wrong type included.
+const row = (changes: Partial<Record<keyof ShiftRow, unknown>> = {}) =>
+  ({
+    id: 'row-7',
+    user_id: 'user-1',
+    site_id: 'site-9',
+    site_name: 'Depot',
+    status: 'working',
+    started_at: '2024-05-06T06:00:00+00:00',
+    ended_at: null,
+    lunch_started_at: null,
+    lunch_total_ms: null,
+    lunch_intervals: [],
+    ...changes,
+  }) as ShiftRow;
 
 describe('adoptedStatus', () => {
   it.each([
@@ -140,12 +143,16 @@ describe('the shift’s site', () => {
   const found = { id: 'site-9', name: 'Depot', address: 'GPS: 1.00000, 2.00000', name_translations: null };
 
   it('is the site row read for it', () => {
-    expect(adoptedSite(row(), found)).toBe(found);
+    expect(adoptedSite(row(), 'site-9', found)).toBe(found);
   });
 
   it('is made of the row’s site_id and site_name when the site row is gone', () => {
-    expect(adoptedSite(row(), null)).toEqual({ id: 'site-9', name: 'Depot', address: null });
-    expect(adoptedSite(row({ site_name: null }), null)).toEqual({ id: 'site-9', name: null, address: null });
+    expect(adoptedSite(row(), 'site-9', null)).toEqual({ id: 'site-9', name: 'Depot', address: null });
+    expect(adoptedSite(row({ site_name: null }), 'site-9', null)).toEqual({
+      id: 'site-9',
+      name: null,
+      address: null,
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import type { Row } from '../../config/demoData';
+import type { ShiftRow } from '../../types/database.types';
+import type { SelectedSite } from '../../types/selectedSite';
 import type { LunchInterval, ShiftSnapshot, ShiftStatus } from './shiftMachine';
 
 const textOrNull = (value: unknown): string | null =>
@@ -25,15 +26,19 @@ export function rowIntervals(value: unknown): LunchInterval[] {
   const intervals: LunchInterval[] = [];
   for (const item of value) {
     if (typeof item !== 'object' || item === null) continue;
-    const start = wholeMs((item as Row).start);
-    const end = wholeMs((item as Row).end);
+    const { start: startValue, end: endValue } = item as { start?: unknown; end?: unknown };
+    const start = wholeMs(startValue);
+    const end = wholeMs(endValue);
     if (start !== null && end !== null) intervals.push({ start, end });
   }
   return intervals;
 }
 
 /** The device already shows this finished row: adopting it again would change nothing. */
-export function isAdoptedAlready(local: { status: ShiftStatus; shiftId: string | null }, row: Row): boolean {
+export function isAdoptedAlready(
+  local: { status: ShiftStatus; shiftId: string | null },
+  row: Pick<ShiftRow, 'id' | 'status'>,
+): boolean {
   return (
     local.status === 'finished' &&
     local.shiftId !== null &&
@@ -47,7 +52,7 @@ export function isAdoptedAlready(local: { status: ShiftStatus; shiftId: string |
  * automatic-lunch question is the device's own and is kept. A lunch start
  * counts only on a lunch: elsewhere it would keep moving time from work to lunch.
  */
-export function adoptedSnapshot(row: Row, autoLunchApplied: boolean): ShiftSnapshot {
+export function adoptedSnapshot(row: ShiftRow, autoLunchApplied: boolean): ShiftSnapshot {
   const status = adoptedStatus(row.status);
   return {
     status,
@@ -62,12 +67,16 @@ export function adoptedSnapshot(row: Row, autoLunchApplied: boolean): ShiftSnaps
 }
 
 /** The row's site id; null leaves the device's selected site as it is. */
-export function rowSiteId(row: Row): string | null {
+export function rowSiteId(row: Pick<ShiftRow, 'site_id'>): string | null {
   return textOrNull(row.site_id);
 }
 
-/** The site row read for the shift, else one made of the shift's own copy of it. */
-export function adoptedSite(row: Row, found: Row | null): Row {
+/** The site row read for the shift (whose site id is `siteId`), else one made of the shift's own copy of it. */
+export function adoptedSite(
+  row: Pick<ShiftRow, 'site_name'>,
+  siteId: string,
+  found: SelectedSite | null,
+): SelectedSite {
   if (found) return found;
-  return { id: rowSiteId(row), name: textOrNull(row.site_name), address: null };
+  return { id: siteId, name: textOrNull(row.site_name), address: null };
 }

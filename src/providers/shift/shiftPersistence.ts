@@ -1,6 +1,6 @@
-import type { Row } from '../../config/demoData';
 import { PrefKeys } from '../../services/prefKeys';
 import { prefs } from '../../services/preferences';
+import type { SelectedSite } from '../../types/selectedSite';
 import { errorText } from '../../utils/errorText';
 import {
   isShiftStatus,
@@ -54,10 +54,8 @@ export interface StoredSite {
   address: string;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-export function storedSiteOf(site: Row): StoredSite {
-  return { id: text(site.id), name: text(site.name), address: text(site.address) };
+export function storedSiteOf(site: SelectedSite): StoredSite {
+  return { id: site.id, name: site.name ?? '', address: site.address ?? '' };
 }
 
 export async function writeSelectedSite(site: StoredSite): Promise<void> {
@@ -165,7 +163,7 @@ export function restoredSnapshot(stored: StoredShift): ShiftSnapshot {
 }
 
 /** The stored site as {id, name, address}, or null without a non-empty id. */
-export async function readStoredSite(): Promise<Row | null> {
+export async function readStoredSite(): Promise<SelectedSite | null> {
   const id = await readText(PrefKeys.selectedSiteId);
   if (!id) return null;
   return {

@@ -1,4 +1,4 @@
-import type { Row } from '../../config/demoData';
+import type { SelectedSite } from '../../types/selectedSite';
 import { LocationService, type Position } from '../../services/LocationService';
 import { errorText } from '../../utils/errorText';
 import { autoSiteLabel } from './shiftFormat';
@@ -8,11 +8,11 @@ export const NO_LOCATION =
 
 export interface StartPlace {
   position: Position | null;
-  site: Row | null;
+  site: SelectedSite | null;
   /** The name of a site made for the position's city (or coordinates). */
   autoLabel: string | null;
   /** A site found or made for the position, to become the selected one. */
-  found: Row | null;
+  found: SelectedSite | null;
 }
 
 /**
@@ -22,7 +22,7 @@ export interface StartPlace {
  */
 export async function findStartPlace(
   forceExact: boolean,
-  selectedSite: () => Row | null,
+  selectedSite: () => SelectedSite | null,
   holds: () => boolean,
 ): Promise<StartPlace | null> {
   const position = await LocationService.getCurrentPosition({ forceExact });

@@ -1,6 +1,5 @@
-import type { Row } from '../../config/demoData';
 import type { Backend } from '../../services/backend';
-import type { Database } from '../../services/database.types';
+import type { Database, ShiftRow, SiteRow } from '../../types/database.types';
 import type { ShiftInsert, ShiftUpdate } from './shiftRows';
 import { ShiftWriteError, isDuplicateKey, writeFailure } from './shiftWrites';
 
@@ -42,7 +41,7 @@ export async function siteExists(client: Backend, id: string): Promise<boolean |
 }
 
 /** The user's latest shift row (newest created first, rows without created_at last), or null. */
-export async function latestShiftOf(client: Backend, userId: string): Promise<Row | null> {
+export async function latestShiftOf(client: Backend, userId: string): Promise<ShiftRow | null> {
   const { data, error } = await client
     .from('shifts')
     .select('*')
@@ -55,7 +54,10 @@ export async function latestShiftOf(client: Backend, userId: string): Promise<Ro
 }
 
 /** The site row a shift names; null when there is none or the read failed. */
-export async function findSite(client: Backend, id: string): Promise<Row | null> {
+export async function findSite(
+  client: Backend,
+  id: string,
+): Promise<Pick<SiteRow, 'id' | 'name' | 'address' | 'name_translations'> | null> {
   const { data, error } = await client
     .from('sites')
     .select('id, name, address, name_translations')

@@ -1,4 +1,4 @@
-import type { Database } from '../../services/database.types';
+import type { Database } from '../../types/database.types';
 import type { TableChange } from '../../services/realtime';
 
 type ProfileUpdate = Database['public']['Tables']['profiles']['Update'];

@@ -1,4 +1,4 @@
-import type { Database } from '../../services/database.types';
+import type { Database } from '../../types/database.types';
 import type { Position } from '../../services/LocationService';
 import { toUtcIso } from './shiftFormat';
 import type { LunchInterval } from './shiftMachine';

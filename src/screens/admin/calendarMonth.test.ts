@@ -1,4 +1,5 @@
-import type { Row } from '../../config/demoData';
+import { shiftRow } from '../../test/rows';
+import type { ShiftRow } from '../../types/database.types';
 import {
   addMonths,
   buildMonthCells,
@@ -27,14 +28,10 @@ const MINUTE = 60_000;
 const units = { hours: 'ч', minutes: 'м' };
 const at = (...parts: [number, number, number, number?, number?, number?, number?]) =>
   new Date(...(parts as [number, number, number, number, number, number, number])).toISOString();
-const shift = (id: string, startedAt: string, extra: Row = {}): Row => ({
-  id,
-  user_id: 'u-1',
-  started_at: startedAt,
-  ...extra,
-});
-const days = (month: Date, shifts: Row[]) =>
-  buildMonthCells(month, shifts).filter((c): c is DayCell => c !== null);
+const shift = (id: string, startedAt: string, extra: Partial<ShiftRow> = {}) =>
+  shiftRow({ id, user_id: 'u-1', started_at: startedAt, ...extra });
+const days = (month: Date, shifts: ShiftRow[]) =>
+  buildMonthCells(month, shifts).filter((c): c is DayCell<ShiftRow> => c !== null);
 
 describe('month grid', () => {
   it.each([
@@ -105,7 +102,6 @@ describe('the shift of a day', () => {
       shift('feb', at(2026, 1, 5, 8)),
       shift('april', at(2026, 3, 5, 8)),
       shift('none', ''),
-      { id: 'missing' },
       shift('junk', 'yesterday'),
     ];
     expect(days(march, rows).every((c) => c.shift === null)).toBe(true);
@@ -159,12 +155,7 @@ describe('the day cell snippet', () => {
       '0м',
     ],
     ['an end before the start', { ended_at: iso(start.getTime() - HOUR) }, '0ч', '0м'],
-    [
-      'seconds that do not make a minute',
-      { ended_at: iso(start.getTime() + 59_999), lunch_total_ms: null },
-      '0ч',
-      '0м',
-    ],
+    ['seconds that do not make a minute', { ended_at: iso(start.getTime() + 59_999) }, '0ч', '0м'],
     ['a running shift, measured to now', { ended_at: null, lunch_total_ms: 20 * MINUTE }, '2ч', '10м'],
   ])('%s', (_case, extra, hoursLine, minutesLine) => {
     const now = start.getTime() + 2 * HOUR + 30 * MINUTE;
@@ -183,7 +174,7 @@ describe('the day cell snippet', () => {
   });
 
   it('has none for a row without a readable start', () => {
-    expect(shiftSnippet({ id: 's', started_at: null }, Date.now(), units)).toBeNull();
+    expect(shiftSnippet(shift('s', ''), Date.now(), units)).toBeNull();
   });
 });
 

@@ -1,4 +1,7 @@
-import type { Row } from '../../config/demoData';
+import type { ShiftRow } from '../../types/database.types';
+
+/** The columns the calendar reads of a shift. */
+export type CalendarShift = Pick<ShiftRow, 'user_id' | 'started_at' | 'ended_at' | 'lunch_total_ms'>;
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -43,22 +46,22 @@ export function monthBounds(month: Date): MonthBounds {
   };
 }
 
-function instantMs(value: unknown): number | null {
-  if (typeof value !== 'string' || value === '') return null;
+function instantMs(value: string | null): number | null {
+  if (value === null || value === '') return null;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? null : ms;
 }
 
 /** The row's start as an instant, or null when it is missing or not a time. */
-function startedMs(row: Row): number | null {
+function startedMs(row: CalendarShift): number | null {
   return instantMs(row.started_at);
 }
 
 /** Whether a row belongs to the user and starts within the month's bounds. */
-export function isShiftOfMonth(row: Row, userId: string, bounds: MonthBounds): boolean {
+export function isShiftOfMonth(row: CalendarShift, userId: string, bounds: MonthBounds): boolean {
   const start = startedMs(row);
   return (
-    String(row.user_id) === userId &&
+    row.user_id === userId &&
     start !== null &&
     start >= Date.parse(bounds.from) &&
     start < Date.parse(bounds.before)
@@ -66,18 +69,18 @@ export function isShiftOfMonth(row: Row, userId: string, bounds: MonthBounds): b
 }
 
 /** A day of the grid with the first of the shifts that started on it. */
-export interface DayCell {
+export interface DayCell<T extends CalendarShift = CalendarShift> {
   readonly day: number;
-  readonly shift: Row | null;
+  readonly shift: T | null;
 }
 
 /** The grid, Monday first: null for each leading blank, then days 1 to N. */
-export type MonthCell = DayCell | null;
+export type MonthCell<T extends CalendarShift = CalendarShift> = DayCell<T> | null;
 
-export function buildMonthCells(month: Date, shifts: readonly Row[]): MonthCell[] {
+export function buildMonthCells<T extends CalendarShift>(month: Date, shifts: readonly T[]): MonthCell<T>[] {
   const year = month.getFullYear();
   const index = month.getMonth();
-  const firstByDay = new Map<number, Row>();
+  const firstByDay = new Map<number, T>();
   for (const row of shifts) {
     const start = startedMs(row);
     if (start === null) continue;
@@ -85,20 +88,20 @@ export function buildMonthCells(month: Date, shifts: readonly Row[]): MonthCell[
     if (local.getFullYear() !== year || local.getMonth() !== index) continue;
     if (!firstByDay.has(local.getDate())) firstByDay.set(local.getDate(), row);
   }
-  const cells: MonthCell[] = Array.from({ length: leadingBlanks(month) }, () => null);
+  const cells: MonthCell<T>[] = Array.from({ length: leadingBlanks(month) }, () => null);
   for (let day = 1; day <= daysInMonth(month); day++) {
     cells.push({ day, shift: firstByDay.get(day) ?? null });
   }
   return cells;
 }
 
-function lunchTotalMs(row: Row): number {
+function lunchTotalMs(row: CalendarShift): number {
   const value = row.lunch_total_ms;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** End (or now, while it runs) minus start, less the pause, within 0 … MAX_WORKED_MS. */
-function workedMs(row: Row, nowMs: number): number {
+function workedMs(row: CalendarShift, nowMs: number): number {
   const start = startedMs(row);
   if (start === null) return 0;
   const end = instantMs(row.ended_at) ?? nowMs;
@@ -129,7 +132,7 @@ function clockTime(ms: number): string {
   return `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
 }
 
-export function shiftSnippet(row: Row, nowMs: number, units: SnippetUnits): ShiftSnippet | null {
+export function shiftSnippet(row: CalendarShift, nowMs: number, units: SnippetUnits): ShiftSnippet | null {
   const start = startedMs(row);
   if (start === null) return null;
   const worked = workedMs(row, nowMs);

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { memo, useState, type CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
-import type { Row } from '../../config/demoData';
+import type { ChatMessageRow } from '../../types/database.types';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
@@ -21,17 +21,18 @@ import {
   messageTime,
   shownText,
 } from './chatBubbleModel';
+import type { ChatProfile } from './chatChannels';
 import { messageMenuItems, type MessageMenuItem } from './chatMenu';
 import { messageIdText } from './chatStream';
 import { PhotoMessage } from './PhotoMessage';
 
 export interface ChatBubbleProps {
-  message: Row;
+  message: ChatMessageRow;
   isMe: boolean;
-  profileRows: readonly Row[];
+  profileRows: readonly ChatProfile[];
   isAdmin: boolean;
   onDelete: (id: string) => void;
-  onEdit: (message: Row) => void;
+  onEdit: (message: ChatMessageRow) => void;
   onOpenPhoto: (url: string, tag: string) => void;
 }
 
@@ -94,8 +95,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const bubbleSurface = isMe ? blendOver(colors.primary, 0.1, colors.background) : colors.card;
   const faintOnBubble = (opacity: number) =>
     toCss(readableInk(bubbleSurface, withOpacity(colors.foreground, opacity)));
-  const sourceLang =
-    message.source_lang === null || message.source_lang === undefined ? null : String(message.source_lang);
+  const sourceLang = message.source_lang;
 
   const choose = (item: MessageMenuItem) => {
     setMenuEvent(null);

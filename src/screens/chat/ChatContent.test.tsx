@@ -3,7 +3,10 @@ import type { User } from '@supabase/supabase-js';
 import { overlays } from '../../ui/overlays';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
 import { buildSettings } from '../../config/buildSettings';
-import { demoProfileId, type Row } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoData';
+import { messageRow } from '../../test/rows';
+import type { ChatMessageRow } from '../../types/database.types';
+import type { ChatProfile } from './chatChannels';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../../providers/providerRegistry';
 import { ShiftProvider } from '../../providers/ShiftProvider';
@@ -26,40 +29,40 @@ vi.mock('../../utils/TranslationService', () => ({
   TranslationService: { translate: vi.fn(async (_s: string, _t: string, text: string) => text) },
 }));
 
-type StreamOptions = Parameters<typeof liveTableStream<Row[]>>[0];
+type StreamOptions = Parameters<typeof liveTableStream<ChatMessageRow[]>>[0];
 
 const LIVE = 'https://live-project.supabase.co';
 const ME = 'u-1';
-const profiles: Row[] = [
-  { id: 'u-1', full_name: 'Ivan Petrov', role: 'employee' },
-  { id: 'u-2', full_name: 'Maria Lopez', role: 'brigadier' },
+const profiles: ChatProfile[] = [
+  { id: 'u-1', full_name: 'Ivan Petrov', avatar_url: null, role: 'employee' },
+  { id: 'u-2', full_name: 'Maria Lopez', avatar_url: null, role: 'brigadier' },
 ];
 const at = '2026-03-05T09:00:00Z';
-const fromMaria: Row = {
+const fromMaria = messageRow({
   id: 'm-2',
   author_id: 'u-2',
   author_name: 'Maria Lopez',
   content: 'From Maria',
   created_at: at,
-};
-const fromMe: Row = {
+});
+const fromMe = messageRow({
   id: 'm-1',
   author_id: ME,
   author_name: 'Ivan Petrov',
   content: 'From me',
   created_at: at,
-};
-const photoFromMe: Row = {
+});
+const photoFromMe = messageRow({
   id: 'm-3',
   author_id: ME,
   author_name: 'Ivan Petrov',
   content: '[PHOTO_REPORT] 1700_u-1.jpg | info | Wall',
   created_at: at,
-};
+});
 
 const saved = { ...buildSettings };
 let stream: StreamOptions | null;
-let channelRows: Row[];
+let channelRows: ChatMessageRow[];
 let answerWrite: (r: Recorded) => Answer | Promise<Answer>;
 let requests: Recorded[];
 
@@ -265,14 +268,14 @@ describe('sending', () => {
     answerWrite = () => ({ status: 201 });
     fireEvent.click(sendButton());
     await waitFor(() => expect(field().value).toBe(''));
-    const [first, again] = writes().map((w) => (w.body as Row).id);
+    const [first, again] = writes().map((w) => (w.body as { id: string }).id);
     expect(again).toBe(first);
 
     // The next message is another row.
     fireEvent.change(field(), { target: { value: 'retry me' } });
     fireEvent.click(sendButton());
     await waitFor(() => expect(writes()).toHaveLength(3));
-    expect((writes()[2].body as Row).id).not.toBe(first);
+    expect((writes()[2].body as { id: string }).id).not.toBe(first);
   });
 
   it('keeps what was typed while the message was sending, and reads the newest page after it', async () => {

@@ -13,7 +13,8 @@ import {
 import { showDialog, showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { demoProfileId, type Row } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoData';
+import type { ChatMessageRow } from '../../types/database.types';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';
@@ -28,6 +29,7 @@ import { useAppColors } from '../../theme/useAppColors';
 import { errorText } from '../../utils/errorText';
 import { chatOwnId } from './chatAdmin';
 import { ChatBubble } from './ChatBubble';
+import type { ChatProfile, ChatSite } from './chatChannels';
 import { insertChatMessage, newMessageId } from '../../services/chatMessages';
 import type { LiveStream } from '../../services/realtime';
 import { deleteChatMessage, selectMessagesBefore, streamChannelMessages } from './chatQueries';
@@ -63,8 +65,8 @@ export interface ChatContentProps {
   channelType: string;
   /** "general", a site id or a direct channel id. */
   channelId: string;
-  profileRows: readonly Row[];
-  siteRows: readonly Row[];
+  profileRows: readonly ChatProfile[];
+  siteRows: readonly ChatSite[];
   /** The viewer may act on other people's messages. */
   isAdmin: boolean;
 }
@@ -260,12 +262,12 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
 
   const openPhotoReport = () => {
     // A site channel whose row the viewer lacks still gets the report, by its id.
-    const row = siteRows.find((r) => String(r.id) === channelId);
+    const row = siteRows.find((r) => r.id === channelId);
     const site = channelType === 'site' ? { ...row, id: channelId } : null;
     void PhotoReportSheet.show(site);
   };
 
-  const editPhotoReport = useCallback((message: Row) => {
+  const editPhotoReport = useCallback((message: ChatMessageRow) => {
     void PhotoReportSheet.show(null, { editingMessage: { ...message, id: message.id } });
   }, []);
 
@@ -342,7 +344,7 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
             <ChatBubble
               key={messageIdText(row)}
               message={row}
-              isMe={ownId !== null && String(row.author_id) === ownId}
+              isMe={ownId !== null && row.author_id === ownId}
               profileRows={profileRows}
               isAdmin={isAdmin}
               onDelete={deleteMessage}
@@ -363,7 +365,7 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
   );
 }
 
-function listOfDemo(rows: Row[]): MessageListView {
+function listOfDemo(rows: ChatMessageRow[]): MessageListView {
   return rows.length === 0 ? { kind: 'empty' } : { kind: 'list', rows };
 }
 

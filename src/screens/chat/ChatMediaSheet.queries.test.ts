@@ -1,6 +1,6 @@
 import { AppBrandConfig } from '../../config/AppBrandConfig';
 import { buildSettings } from '../../config/buildSettings';
-import type { Row } from '../../config/demoData';
+import { messageRow } from '../../test/rows';
 import { backend, setBackendForTests } from '../../services/backend';
 import { LIVE_BACKEND_URL, recordingBackend, type Answer, type Recorded } from '../../test/recordingBackend';
 import { deleteMedia, loadMediaRows, selectPhotoMessages } from './ChatMediaSheet.queries';
@@ -66,14 +66,15 @@ describe('against a live backend', () => {
 });
 
 describe('in demo mode', () => {
-  const photo = (id: string, channelId: string): Row => ({
-    id,
-    channel_type: 'site',
-    channel_id: channelId,
-    author_id: 'u-1',
-    content: `[PHOTO_REPORT] ${id}.jpg | info | `,
-    created_at: '2025-01-01T08:00:00Z',
-  });
+  const photo = (id: string, channelId: string) =>
+    messageRow({
+      id,
+      channel_type: 'site',
+      channel_id: channelId,
+      author_id: 'u-1',
+      content: `[PHOTO_REPORT] ${id}.jpg | info | `,
+      created_at: '2025-01-01T08:00:00Z',
+    });
 
   it('lists and deletes photo messages of the demo chat without a request', async () => {
     const requests = recordingBackend(() => ({ body: [] }));

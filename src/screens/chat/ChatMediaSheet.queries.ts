@@ -1,15 +1,14 @@
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import type { Row } from '../../config/demoData';
 import { backend, type Backend } from '../../services/backend';
 import { debugText } from '../../utils/debugText';
-import { PHOTO_MESSAGES_FILTER, demoPhotoRows } from './chatMediaItems';
+import { PHOTO_MESSAGES_FILTER, demoPhotoRows, type MediaRow } from './chatMediaItems';
 
 /** The channel's photo report messages (id, content, author_id), newest first. */
 export async function selectPhotoMessages(
   client: Backend,
   channelType: string,
   channelId: string,
-): Promise<Row[]> {
+): Promise<MediaRow[]> {
   const { data, error } = await client
     .from('chat_messages')
     .select('id, content, author_id')
@@ -18,7 +17,7 @@ export async function selectPhotoMessages(
     .or(PHOTO_MESSAGES_FILTER)
     .order('created_at', { ascending: false, nullsFirst: false });
   if (error) throw error;
-  return (data ?? []) as Row[];
+  return data ?? [];
 }
 
 /**
@@ -32,7 +31,7 @@ async function deleteMessages(client: Backend, ids: readonly string[]): Promise<
 }
 
 /** The media sheet's rows: from the demo chat list in demo mode, else from the backend. */
-export async function loadMediaRows(channelType: string, channelId: string): Promise<Row[]> {
+export async function loadMediaRows(channelType: string, channelId: string): Promise<MediaRow[]> {
   if (AppBrandConfig.isDemoMode) {
     return demoPhotoRows(AppBrandConfig.demoMessageStore.messages, channelType, channelId);
   }
@@ -45,7 +44,7 @@ export async function deleteMedia(ids: readonly string[]): Promise<boolean> {
   try {
     if (AppBrandConfig.isDemoMode) {
       const chosen = new Set(ids);
-      return AppBrandConfig.demoMessageStore.removeWhere((row) => chosen.has(String(row.id))) > 0;
+      return AppBrandConfig.demoMessageStore.removeWhere((row) => chosen.has(row.id)) > 0;
     }
     return (await deleteMessages(backend(), ids)) > 0;
   } catch (e: unknown) {

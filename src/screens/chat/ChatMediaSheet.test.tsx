@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useSyncExternalStore } from 'react';
 import { overlays } from '../../ui/overlays';
 import { buildSettings } from '../../config/buildSettings';
-import type { Row } from '../../config/demoData';
+import type { MediaRow } from './chatMediaItems';
 import { setBackendForTests } from '../../services/backend';
 import { ChatMediaSheet, type ChatMediaChannel } from './ChatMediaSheet';
 import { installRecordingClient, type Answer, type Recorded } from '../../test/recordingBackend';
@@ -16,7 +16,7 @@ const STORAGE = `${BASE}/storage/v1/object/public/photo-reports`;
 const ME = 'u-me';
 const saved = { ...buildSettings };
 
-const photo = (id: string, author: string, value = `${id}.jpg`): Row => ({
+const photo = (id: string, author: string, value = `${id}.jpg`): MediaRow => ({
   id,
   author_id: author,
   content: `[PHOTO_REPORT] ${value} | info | `,
@@ -38,7 +38,7 @@ function Sheets() {
  * A live backend holding `rows`; a delete answers with `deleteAnswer` (or
  * removes the rows it names) and may be held back by `gate`.
  */
-function liveMedia(rows: Row[], deleteAnswer?: Answer, gate?: Promise<void>) {
+function liveMedia(rows: MediaRow[], deleteAnswer?: Answer, gate?: Promise<void>) {
   return installRecordingClient(async (r: Recorded): Promise<Answer> => {
     if (r.method !== 'DELETE') return { body: rows };
     await gate;

@@ -2,7 +2,9 @@ import type { Session } from '@supabase/supabase-js';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { overlays } from '../../ui/overlays';
 import { buildSettings } from '../../config/buildSettings';
-import { demoProfileId, type Row } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoData';
+import type { SelectedSite } from '../../types/selectedSite';
+import type { ChatSite } from './chatChannels';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ProviderRegistry, setRootRegistry } from '../../providers/providerRegistry';
@@ -29,7 +31,7 @@ vi.mock('../../ui/useT', () => ({
 }));
 vi.mock('../../theme/useAppColors', () => import('../../test/lightAppColors'));
 vi.mock('./ChatContent', () => ({
-  ChatContent: (p: { channelType: string; channelId: string; isAdmin: boolean; siteRows: Row[] }) => (
+  ChatContent: (p: { channelType: string; channelId: string; isAdmin: boolean; siteRows: ChatSite[] }) => (
     <div data-testid="pane" data-channel={`${p.channelType}:${p.channelId}`} data-admin={String(p.isAdmin)} />
   ),
 }));
@@ -46,7 +48,7 @@ class FakeSettings extends ChangeNotifier {
   settings = { appName: 'Corvanta' };
 }
 class FakeShift extends ChangeNotifier {
-  selectedSite: Row | null = { id: 's2', name: 'Юг' };
+  selectedSite: SelectedSite | null = { id: 's2', name: 'Юг', address: null };
 }
 
 /**

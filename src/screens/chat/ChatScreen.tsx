@@ -26,7 +26,6 @@ import { navigatorKey } from '../../ui/navigatorKey';
 import { showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import type { Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';
@@ -49,9 +48,10 @@ import {
   idOf,
   openedChannelTitle,
   partnerTable,
-  textOrNull,
   toggleMuted,
   type ChannelMenuValue,
+  type ChatProfile,
+  type ChatSite,
 } from './chatChannels';
 import { ChatContent } from './ChatContent';
 import { ChatInfoDialog } from './ChatInfoDialog';
@@ -72,8 +72,8 @@ interface ChatState {
   activeChannelType: string;
   activeChannelId: string;
   chatTitle: string;
-  sites: Row[];
-  profiles: Row[];
+  sites: readonly ChatSite[];
+  profiles: readonly ChatProfile[];
   dmChannelIds: string[];
   mutedChannelIds: string[];
   isLoading: boolean;
@@ -307,12 +307,12 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   const startNewDm = async () => {
     const ownId = chatOwnId();
     if (ownId === null) return;
-    const candidates = state.profiles.filter((p) => idOf(p) !== ownId);
+    const candidates = state.profiles.filter((p) => p.id !== ownId);
     const person = await DirectChatSheet.show(candidates);
     if (!person || !mounted.current) return;
-    const id = directChannelId(ownId, String(idOf(person)));
+    const id = directChannelId(ownId, person.id);
     setState((s) => (s.dmChannelIds.includes(id) ? s : { ...s, dmChannelIds: [...s.dmChannelIds, id] }));
-    switchChannel('direct', id, textOrNull(person.full_name) ?? t('chat.dm', 'Личный чат'));
+    switchChannel('direct', id, person.full_name ?? t('chat.dm', 'Личный чат'));
   };
 
   const deleteDmChat = async (id: string) => {
@@ -459,7 +459,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
             <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
               {state.activeChannelType === 'direct' && (
                 <Avatar
-                  url={textOrNull(partner?.avatar_url) || null}
+                  url={partner?.avatar_url || null}
                   initial={avatarInitial(state.chatTitle)}
                   size={32}
                 />

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { Row } from '../../config/demoData';
 import { showBottomSheet, showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { safePictureUrl } from '../../services/storagePictures';
@@ -9,7 +8,7 @@ import { paletteInks } from '../../theme/paletteInks';
 import { readableInk } from '../../theme/readableInk';
 import { textSize } from '../../theme/textSize';
 import { useAppColors } from '../../theme/useAppColors';
-import { avatarInitial, idOf, textOrNull } from './chatChannels';
+import { avatarInitial, type ChatProfile } from './chatChannels';
 
 // The chat's sheets keep this dark colour whatever the theme.
 const SHEET_COLOR = '#1E1E1E';
@@ -62,7 +61,13 @@ function Avatar({ url, initial, background }: { url: string | null; initial: str
   );
 }
 
-function PeopleSheet({ candidates, close }: { candidates: readonly Row[]; close: (row: Row) => void }) {
+function PeopleSheet({
+  candidates,
+  close,
+}: {
+  candidates: readonly ChatProfile[];
+  close: (row: ChatProfile) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const avatarBackground = toCss(withOpacity(colors.foreground, 0.24));
@@ -74,11 +79,11 @@ function PeopleSheet({ candidates, close }: { candidates: readonly Row[]; close:
       <div style={{ height: 16, flex: 'none' }} />
       <div style={{ overflowY: 'auto', flex: 1 }}>
         {candidates.map((person) => {
-          const name = textOrNull(person.full_name);
+          const name = person.full_name;
           return (
-            <button key={String(idOf(person))} type="button" style={rowStyle} onClick={() => close(person)}>
+            <button key={person.id} type="button" style={rowStyle} onClick={() => close(person)}>
               <Avatar
-                url={textOrNull(person.avatar_url) || null}
+                url={person.avatar_url || null}
                 initial={avatarInitial(name, false)}
                 background={avatarBackground}
               />
@@ -153,8 +158,8 @@ function ConfirmClearHistory({ close }: { close: (yes: boolean) => void }) {
 /** The chat screen's sheet of people for a new direct chat, and its two confirmations. */
 export const DirectChatSheet = {
   /** The person picked, or null when the sheet was dismissed. */
-  show(candidates: readonly Row[]): Promise<Row | null> {
-    return showBottomSheet<Row>((close) => <PeopleSheet candidates={candidates} close={close} />);
+  show(candidates: readonly ChatProfile[]): Promise<ChatProfile | null> {
+    return showBottomSheet<ChatProfile>((close) => <PeopleSheet candidates={candidates} close={close} />);
   },
 
   /** True only when the user confirmed deleting the direct chat. */

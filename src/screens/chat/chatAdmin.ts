@@ -1,10 +1,16 @@
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { demoProfileId, type Row } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoData';
 import { AuthService } from '../../services/AuthService';
 import type { Backend } from '../../services/backend';
 import { isAdminRole } from '../../services/roles';
 import { debugText } from '../../utils/debugText';
-import { distinctChannelIds, visibleSites, withChatRoles } from './chatChannels';
+import {
+  distinctChannelIds,
+  visibleSites,
+  withChatRoles,
+  type ChatProfile,
+  type ChatSite,
+} from './chatChannels';
 
 /**
  * The chat's own id: the signed-in user's, in demo mode without one the first
@@ -19,16 +25,16 @@ export function escapeLikePattern(text: string): string {
   return text.replace(/[\\%_*]/g, (c) => `\\${c}`);
 }
 
-function rowsOf(answer: { data: unknown; error: unknown }): Row[] {
+function rowsOf<T>(answer: { data: T[] | null; error: unknown }): T[] {
   if (answer.error) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
+  return answer.data ?? [];
 }
 
 /** What the chat screen loaded; a part left out was not reached (or, for `isAdmin`, not known). */
 export interface ChatData {
-  profiles?: Row[];
+  profiles?: ChatProfile[];
   isAdmin?: boolean;
-  sites?: Row[];
+  sites?: ChatSite[];
   dmChannelIds?: string[];
 }
 

@@ -1,17 +1,17 @@
-import type { Row } from '../../config/demoData';
+import { profileRow } from '../../test/rows';
 import { authorDisplayName, avatarInitial, avatarUrlOf, bubbleContent, messageTime } from './chatBubbleModel';
 
 const t = (_key: string, fallback: string) => fallback;
 const asIs = (name: string) => name;
 
-const profiles: Row[] = [
-  { id: 'u-1', full_name: 'Ivan Petrov', role: 'employee', avatar_url: 'https://x/a.jpg' },
-  { id: 'u-2', full_name: null, role: 'brigadier', avatar_url: '' },
-  { id: 'u-3', full_name: 'Olga', role: 'super-admin' },
-  { id: 'u-4', full_name: 'Anna', role: 'super_admin' },
-  { id: 'u-5', full_name: 'Pavel', role: 'admin' },
-  { id: 'u-6', full_name: 'Oleg', role: 'accountant' },
-  { id: 'u-7', full_name: 'Nina' },
+const profiles = [
+  profileRow({ id: 'u-1', full_name: 'Ivan Petrov', role: 'employee', avatar_url: 'https://x/a.jpg' }),
+  profileRow({ id: 'u-2', full_name: null, role: 'brigadier', avatar_url: '' }),
+  profileRow({ id: 'u-3', full_name: 'Olga', role: 'super-admin' }),
+  profileRow({ id: 'u-4', full_name: 'Anna', role: 'super_admin' }),
+  profileRow({ id: 'u-5', full_name: 'Pavel', role: 'admin' }),
+  profileRow({ id: 'u-6', full_name: 'Oleg', role: 'accountant' }),
+  profileRow({ id: 'u-7', full_name: 'Nina' }),
 ];
 
 describe('author display name', () => {

@@ -1,19 +1,18 @@
-import type { Row } from '../../config/demoData';
+import type { ChatMessageRow } from '../../types/database.types';
 import { drawableText, textPreview } from '../../utils/displayText';
 import { decodePhotoReport } from '../photoReport/photoReportCodec';
+import type { ChatProfile } from './chatChannels';
 
 export type Lookup = (key: string, fallback: string) => string;
 
-function authorEntry(profileRows: readonly Row[], authorId: unknown): Row | undefined {
-  if (authorId === null || authorId === undefined) return undefined;
-  const id = String(authorId);
-  return profileRows.find((row) => String(row.id) === id);
+function authorEntry(profileRows: readonly ChatProfile[], authorId: string | null): ChatProfile | undefined {
+  return authorId === null ? undefined : profileRows.find((row) => row.id === authorId);
 }
 
 const isPlaceholderName = (name: string) =>
   name === '' || name.toLowerCase() === 'unknown' || name === 'Неизвестный';
 
-function roleLabel(role: unknown, t: Lookup): string | null {
+function roleLabel(role: string | null, t: Lookup): string | null {
   switch (role) {
     case 'super_admin':
     case 'super-admin':
@@ -32,29 +31,21 @@ function roleLabel(role: unknown, t: Lookup): string | null {
  * empty or placeholder name the profile's full_name; then his role label.
  */
 export function authorDisplayName(
-  message: Row,
-  profileRows: readonly Row[],
+  message: Pick<ChatMessageRow, 'author_id' | 'author_name'>,
+  profileRows: readonly ChatProfile[],
   localise: (name: string) => string,
   t: Lookup,
 ): string {
   const entry = authorEntry(profileRows, message.author_id);
-  let name = localise(typeof message.author_name === 'string' ? message.author_name : '');
-  if (isPlaceholderName(name)) {
-    const fullName = entry?.full_name;
-    name = entry
-      ? typeof fullName === 'string' && fullName !== ''
-        ? fullName
-        : 'Без имени'
-      : t('chat.anon', 'Аноним');
-  }
+  let name = localise(message.author_name ?? '');
+  if (isPlaceholderName(name)) name = entry ? entry.full_name || 'Без имени' : t('chat.anon', 'Аноним');
   const label = entry ? roleLabel(entry.role, t) : null;
   return label ? `${name} (${label})` : name;
 }
 
 /** The avatar_url of the author's profile row, or null. */
-export function avatarUrlOf(profileRows: readonly Row[], authorId: unknown): string | null {
-  const url = authorEntry(profileRows, authorId)?.avatar_url;
-  return typeof url === 'string' && url !== '' ? url : null;
+export function avatarUrlOf(profileRows: readonly ChatProfile[], authorId: string | null): string | null {
+  return authorEntry(profileRows, authorId)?.avatar_url || null;
 }
 
 /** The avatar's letter: the name's first character upper-cased, "U" for no name. */
@@ -80,8 +71,8 @@ export interface BubbleContent {
   readonly text: string;
 }
 
-export function bubbleContent(content: unknown): BubbleContent {
-  const text = typeof content === 'string' ? content : '';
+export function bubbleContent(content: string | null): BubbleContent {
+  const text = content ?? '';
   const report = decodePhotoReport(text);
   if (!report) return { isPhoto: false, photo: null, text };
   // The criticality is not shown in the chat.

@@ -1,4 +1,3 @@
-import type { Row } from '../../config/demoData';
 import {
   avatarInitial,
   channelList,
@@ -10,18 +9,20 @@ import {
   toggleMuted,
   visibleSites,
   withChatRoles,
+  type ChatProfile,
+  type ChatSite,
 } from './chatChannels';
 import { directChannelId } from './directChannel';
 
 const ME = 'u-me';
 const ANNA = 'u-anna';
 const GHOST = 'u-ghost';
-const profiles: Row[] = [
+const profiles: ChatProfile[] = [
   { id: ME, full_name: 'Ivan Petrov', avatar_url: null, role: 'employee' },
   { id: ANNA, full_name: 'Anna Smirnova', avatar_url: 'https://x.supabase.co/a.png', role: 'admin' },
   { id: 'u-nameless', full_name: null, avatar_url: null, role: 'employee' },
 ];
-const sites: Row[] = [
+const sites: ChatSite[] = [
   { id: 's1', name: 'Север', name_translations: { en: 'North' } },
   { id: 's2', name: 'Юг', name_translations: null },
   { id: 's3', name: 'Восток', name_translations: null },
@@ -51,8 +52,12 @@ describe('chatScreenStart', () => {
 
 describe('withChatRoles', () => {
   it('labels each person with his last role row, else employee, without touching the rows read', () => {
-    const read: Row[] = [{ id: ME, full_name: 'Ivan' }, { id: ANNA, full_name: 'Anna' }, { id: GHOST }];
-    const roles: Row[] = [
+    const read = [
+      { id: ME, full_name: 'Ivan', avatar_url: null },
+      { id: ANNA, full_name: 'Anna', avatar_url: null },
+      { id: GHOST, full_name: null, avatar_url: null },
+    ];
+    const roles = [
       { user_id: ANNA, role: 'super_admin' },
       { user_id: ME, role: 'brigadier' },
       { user_id: ANNA, role: 'employee' },
@@ -105,7 +110,7 @@ describe('the channel list by role', () => {
   });
 
   it('keeps each direct channel once, in order of its first message', () => {
-    const rows: Row[] = [{ channel_id: 'dm_a_b' }, { channel_id: 'dm_a_c' }, { channel_id: 'dm_a_b' }, {}];
+    const rows = [{ channel_id: 'dm_a_b' }, { channel_id: 'dm_a_c' }, { channel_id: 'dm_a_b' }];
     expect(distinctChannelIds(rows)).toEqual(['dm_a_b', 'dm_a_c']);
   });
 });

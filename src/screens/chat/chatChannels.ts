@@ -1,18 +1,17 @@
-import type { Row } from '../../config/demoData';
+import type { ChatMessageRow, ProfileRow, SiteRow, UserRoleRow } from '../../types/database.types';
 import { directPartnerId } from './directChannel';
+
+/** A person as the chat reads him; `role` is the one the chat labels him with. */
+export type ChatProfile = Pick<ProfileRow, 'id' | 'full_name' | 'avatar_url' | 'role'>;
+/** A site as the chat reads it. */
+export type ChatSite = Pick<SiteRow, 'id' | 'name' | 'name_translations'>;
 
 /** Localises a site name: the translation holder's `translate`. */
 export type Translate = (text: string, languageCode: string, translations?: unknown) => string;
 
-/** A row's id as text (ids are compared as texts), or null without one. */
-export function idOf(row: Row | null | undefined): string | null {
-  const id = row?.id;
-  return id === null || id === undefined ? null : String(id);
-}
-
-/** A value that is a text, else null. */
-export function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+/** A row's id, or null without a row. */
+export function idOf(row: { readonly id: string } | null | undefined): string | null {
+  return row?.id ?? null;
 }
 
 /** First character of a name for an avatar; "U" when the name is empty. */
@@ -41,27 +40,29 @@ export function chatScreenStart(channelType?: string | null, channelId?: string 
  * Each profile with the role the chat labels its author with: the role of the
  * last `user_roles` row read for him, else "employee". Not the ranked role.
  */
-export function withChatRoles(profiles: readonly Row[], roleRows: readonly Row[]): Row[] {
-  const roles = new Map<string, unknown>();
-  for (const row of roleRows) roles.set(String(row.user_id), row.role);
-  return profiles.map((profile) => ({ ...profile, role: roles.get(String(idOf(profile))) ?? 'employee' }));
+export function withChatRoles(
+  profiles: readonly Pick<ProfileRow, 'id' | 'full_name' | 'avatar_url'>[],
+  roleRows: readonly Pick<UserRoleRow, 'user_id' | 'role'>[],
+): ChatProfile[] {
+  const roles = new Map<string, string | null>();
+  for (const row of roleRows) roles.set(row.user_id, row.role);
+  return profiles.map((profile) => ({ ...profile, role: roles.get(profile.id) ?? 'employee' }));
 }
 
 /** An admin sees every site's channel; anybody else only his selected site's. */
-export function visibleSites(sites: readonly Row[], isAdmin: boolean, selectedSiteId: string | null): Row[] {
+export function visibleSites<T extends { readonly id: string }>(
+  sites: readonly T[],
+  isAdmin: boolean,
+  selectedSiteId: string | null,
+): T[] {
   if (isAdmin) return [...sites];
   if (selectedSiteId === null) return [];
-  return sites.filter((site) => idOf(site) === selectedSiteId);
+  return sites.filter((site) => site.id === selectedSiteId);
 }
 
 /** The distinct `channel_id` values, in order of first appearance. */
-export function distinctChannelIds(rows: readonly Row[]): string[] {
-  const ids = new Set<string>();
-  for (const row of rows) {
-    const id = textOrNull(row.channel_id);
-    if (id !== null) ids.add(id);
-  }
-  return [...ids];
+export function distinctChannelIds(rows: readonly Pick<ChatMessageRow, 'channel_id'>[]): string[] {
+  return [...new Set(rows.map((row) => row.channel_id))];
 }
 
 /**
@@ -71,29 +72,29 @@ export function distinctChannelIds(rows: readonly Row[]): string[] {
 export function partnerTable(
   dmChannelIds: readonly string[],
   ownId: string | null,
-  profiles: readonly Row[],
-): Map<string, Row> {
-  const table = new Map<string, Row>();
+  profiles: readonly ChatProfile[],
+): Map<string, Partial<ChatProfile>> {
+  const table = new Map<string, Partial<ChatProfile>>();
   if (ownId === null) return table;
   for (const channelId of dmChannelIds) {
     const partner = directPartnerId(channelId, ownId);
     if (partner === null) continue;
-    table.set(channelId, profiles.find((p) => idOf(p) === partner) ?? {});
+    table.set(channelId, profiles.find((p) => p.id === partner) ?? {});
   }
   return table;
 }
 
 /** The localised name of a site row. */
-function siteTitle(site: Row, languageCode: string, translate: Translate): string {
-  return translate(String(site.name ?? ''), languageCode, site.name_translations);
+function siteTitle(site: Partial<ChatSite>, languageCode: string, translate: Translate): string {
+  return translate(site.name ?? '', languageCode, site.name_translations);
 }
 
 export interface OpenedTitleInput {
   channelType: string;
   channelId: string;
   ownId: string | null;
-  profiles: readonly Row[];
-  sites: readonly Row[];
+  profiles: readonly ChatProfile[];
+  sites: readonly ChatSite[];
   languageCode: string;
   translate: Translate;
   /** Title of a partner whose row has no full_name. */
@@ -109,12 +110,12 @@ export function openedChannelTitle(input: OpenedTitleInput): string | null {
   if (channelType === 'direct') {
     const partner = directPartnerId(channelId, input.ownId ?? '');
     if (partner === null) return null;
-    const row = input.profiles.find((p) => idOf(p) === partner);
+    const row = input.profiles.find((p) => p.id === partner);
     if (!row) return 'Пользователь';
-    return textOrNull(row.full_name) ?? input.unnamedPartner;
+    return row.full_name ?? input.unnamedPartner;
   }
   if (channelType === 'site') {
-    const site = input.sites.find((s) => idOf(s) === channelId) ?? { name: 'Объект' };
+    const site = input.sites.find((s) => s.id === channelId) ?? { name: 'Объект' };
     return siteTitle(site, input.languageCode, input.translate);
   }
   return 'Общий чат команды';
@@ -133,9 +134,9 @@ export interface SiteEntry {
 
 export interface ChannelListInput {
   dmChannelIds: readonly string[];
-  sites: readonly Row[];
+  sites: readonly ChatSite[];
   ownId: string | null;
-  profiles: readonly Row[];
+  profiles: readonly ChatProfile[];
   languageCode: string;
   translate: Translate;
   /** Name of a direct chat whose partner has no full_name. */
@@ -149,12 +150,12 @@ export function channelList(input: ChannelListInput): { direct: DirectEntry[]; s
     const partner = partners.get(id);
     return {
       id,
-      title: textOrNull(partner?.full_name) ?? input.unnamedDm,
-      avatarUrl: textOrNull(partner?.avatar_url) || null,
+      title: partner?.full_name ?? input.unnamedDm,
+      avatarUrl: partner?.avatar_url || null,
     };
   });
   const sites = input.sites.map((site) => ({
-    id: String(idOf(site)),
+    id: site.id,
     title: siteTitle(site, input.languageCode, input.translate),
   }));
   return { direct, sites };

@@ -1,4 +1,4 @@
-import type { Row } from '../../config/demoData';
+import { messageRow } from '../../test/rows';
 import {
   BROWSING,
   PHOTO_MESSAGES_FILTER,
@@ -9,13 +9,14 @@ import {
   mediaLongPress,
   mediaTap,
   type MediaItem,
+  type MediaRow,
 } from './chatMediaItems';
 
 const BACKEND = 'https://live-project.supabase.co';
 const STORAGE = `${BACKEND}/storage/v1/object/public/photo-reports`;
 
 describe('mediaItems', () => {
-  it.each<[string, string | null, MediaItem['source'] | null]>([
+  it.each<[string, string, MediaItem['source'] | null]>([
     [
       'a stored path',
       '[PHOTO_REPORT] 17_u.jpg | info | Стена',
@@ -45,21 +46,21 @@ describe('mediaItems', () => {
     ['an empty photo part', '[PHOTO_REPORT]  | info | no photo', null],
     ['a bare marker', '[PHOTO_REPORT]', null],
     ['a plain message', 'Привет', null],
-    ['no content', null, null],
+    ['no content', '', null],
   ])('%s', (_name, content, source) => {
-    const items = mediaItems([{ id: 7, content, author_id: 'u-1' }], BACKEND);
-    expect(items).toEqual(source === null ? [] : [{ id: '7', source, authorId: 'u-1' }]);
+    const items = mediaItems([{ id: 'm7', content, author_id: 'u-1' }], BACKEND);
+    expect(items).toEqual(source === null ? [] : [{ id: 'm7', source, authorId: 'u-1' }]);
   });
 
   it('keeps the order of the rows and leaves out the ones without a photo', () => {
-    const rows: Row[] = [
+    const rows: MediaRow[] = [
       { id: 'm3', content: '[PHOTO_REPORT] c.jpg | info | ', author_id: 'u-2' },
       { id: 'm2', content: 'text only', author_id: 'u-1' },
-      { id: 'm1', content: '[ФОТО_ОТЧЕТ] a.jpg | info | ', author_id: null },
+      { id: 'm1', content: '[ФОТО_ОТЧЕТ] a.jpg | info | ', author_id: 'u-3' },
     ];
     expect(mediaItems(rows, BACKEND).map((i) => [i.id, i.authorId])).toEqual([
       ['m3', 'u-2'],
-      ['m1', null],
+      ['m1', 'u-3'],
     ]);
   });
 });
@@ -72,49 +73,21 @@ describe('PHOTO_MESSAGES_FILTER', () => {
 
 describe('demoPhotoRows', () => {
   it("takes the channel's photo messages, newest first and undated last, with the three columns", () => {
-    const messages: Row[] = [
-      {
-        id: 'a',
-        channel_type: 'site',
-        channel_id: 's1',
-        content: '[PHOTO_REPORT] a | i | ',
-        created_at: '2025-01-01T08:00:00Z',
-        author_id: 'u',
-      },
-      {
-        id: 'b',
-        channel_type: 'site',
-        channel_id: 's1',
-        content: 'plain',
-        created_at: '2025-01-03T08:00:00Z',
-      },
-      {
-        id: 'c',
-        channel_type: 'site',
-        channel_id: 's2',
-        content: '[PHOTO_REPORT] c | i | ',
-        created_at: '2025-01-04T08:00:00Z',
-      },
-      { id: 'd', channel_type: 'general', channel_id: 's1', content: '[PHOTO_REPORT] d | i | ' },
-      {
-        id: 'e',
-        channel_type: 'site',
-        channel_id: 's1',
-        content: 'x [ФОТО_ОТЧЕТ] e | i | ',
-        created_at: null,
-      },
-      {
-        id: 'f',
-        channel_type: 'site',
-        channel_id: 's1',
-        content: '[PHOTO_REPORT] f | i | ',
-        created_at: '2025-01-02T08:00:00Z',
-      },
+    const site = (id: string, content: string, created_at: string, author_id = 'u') =>
+      messageRow({ id, channel_type: 'site', channel_id: 's1', content, created_at, author_id });
+    const messages = [
+      site('a', '[PHOTO_REPORT] a | i | ', '2025-01-01T08:00:00Z'),
+      site('b', 'plain', '2025-01-03T08:00:00Z'),
+      { ...site('c', '[PHOTO_REPORT] c | i | ', '2025-01-04T08:00:00Z'), channel_id: 's2' },
+      { ...site('d', '[PHOTO_REPORT] d | i | ', '2025-01-05T08:00:00Z'), channel_type: 'general' },
+      // A time that cannot be read counts as none.
+      site('e', 'x [ФОТО_ОТЧЕТ] e | i | ', ''),
+      site('f', '[PHOTO_REPORT] f | i | ', '2025-01-02T08:00:00Z', 'u-f'),
     ];
     expect(demoPhotoRows(messages, 'site', 's1')).toEqual([
-      { id: 'f', content: '[PHOTO_REPORT] f | i | ', author_id: undefined },
+      { id: 'f', content: '[PHOTO_REPORT] f | i | ', author_id: 'u-f' },
       { id: 'a', content: '[PHOTO_REPORT] a | i | ', author_id: 'u' },
-      { id: 'e', content: 'x [ФОТО_ОТЧЕТ] e | i | ', author_id: undefined },
+      { id: 'e', content: 'x [ФОТО_ОТЧЕТ] e | i | ', author_id: 'u' },
     ]);
   });
 });

@@ -1,5 +1,8 @@
-import type { Row } from '../../config/demoData';
+import type { ChatMessageRow } from '../../types/database.types';
 import { escapeLikePattern } from './chatAdmin';
+
+/** A photo message as the media sheet reads it. */
+export type MediaRow = Pick<ChatMessageRow, 'id' | 'content' | 'author_id'>;
 import { photoSource, type PictureSource } from '../../services/storagePictures';
 import {
   LEGACY_PHOTO_REPORT_MARKER,
@@ -24,34 +27,32 @@ export const PHOTO_MESSAGES_FILTER = [LEGACY_PHOTO_REPORT_MARKER, PHOTO_REPORT_M
 export const mediaPhotoTag = (id: string) => `media_photo_${id}`;
 
 /** The rows' photos in row order; a row without a photo value is left out. */
-export function mediaItems(rows: readonly Row[], backendUrl?: string): MediaItem[] {
+export function mediaItems(rows: readonly MediaRow[], backendUrl?: string): MediaItem[] {
   const items: MediaItem[] = [];
   for (const row of rows) {
-    const photo = decodePhotoReport(typeof row.content === 'string' ? row.content : '')?.photo ?? '';
-    if (photo === '' || row.id === null || row.id === undefined) continue;
-    items.push({
-      id: String(row.id),
-      source: photoSource(photo, backendUrl),
-      authorId: row.author_id === null || row.author_id === undefined ? null : String(row.author_id),
-    });
+    const photo = decodePhotoReport(row.content)?.photo ?? '';
+    if (photo === '') continue;
+    items.push({ id: row.id, source: photoSource(photo, backendUrl), authorId: row.author_id });
   }
   return items;
 }
 
-const createdAtMs = (row: Row): number | null => {
-  const ms = typeof row.created_at === 'string' ? Date.parse(row.created_at) : NaN;
+const createdAtMs = (row: ChatMessageRow): number | null => {
+  const ms = Date.parse(row.created_at);
   return Number.isNaN(ms) ? null : ms;
 };
 
 /** The demo chat's photo messages of one channel, newest first, undated last. */
-export function demoPhotoRows(messages: readonly Row[], channelType: string, channelId: string): Row[] {
+export function demoPhotoRows(
+  messages: readonly ChatMessageRow[],
+  channelType: string,
+  channelId: string,
+): MediaRow[] {
   return (
     messages
       .filter(
         (row) =>
-          row.channel_type === channelType &&
-          row.channel_id === channelId &&
-          isPhotoReport(typeof row.content === 'string' ? row.content : null),
+          row.channel_type === channelType && row.channel_id === channelId && isPhotoReport(row.content),
       )
       .map((row) => ({ row, at: createdAtMs(row) }))
       // The sort is stable: rows of one time keep the store's order.

@@ -1,6 +1,6 @@
-import type { Row } from '../../config/demoData';
 import type { Backend } from '../../services/backend';
 import { liveTableStream, type LiveStream, type RealtimeHub, type RowChange } from '../../services/realtime';
+import type { ChatMessageRow } from '../../types/database.types';
 import { MESSAGE_PAGE_SIZE } from './chatStream';
 
 const MESSAGE_COLUMNS =
@@ -25,13 +25,17 @@ function channelMessages(client: Backend, channelType: string, channelId: string
 }
 
 /** The channel's newest messages, newest first; the id orders messages of one time. */
-async function selectNewestMessages(client: Backend, channelType: string, channelId: string): Promise<Row[]> {
+async function selectNewestMessages(
+  client: Backend,
+  channelType: string,
+  channelId: string,
+): Promise<ChatMessageRow[]> {
   const { data, error } = await channelMessages(client, channelType, channelId)
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })
     .limit(MESSAGE_PAGE_SIZE);
   if (error) throw failure(error);
-  return (data ?? []) as Row[];
+  return data ?? [];
 }
 
 /**
@@ -44,14 +48,14 @@ export async function selectMessagesBefore(
   channelId: string,
   createdAt: string,
   limit: number,
-): Promise<Row[]> {
+): Promise<ChatMessageRow[]> {
   const { data, error } = await channelMessages(client, channelType, channelId)
     .lte('created_at', createdAt)
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })
     .limit(limit);
   if (error) throw failure(error);
-  return (data ?? []) as Row[];
+  return data ?? [];
 }
 
 /**
@@ -74,19 +78,21 @@ export function streamChannelMessages(
   channelType: string,
   channelId: string,
   handlers: {
-    onRows: (rows: Row[]) => void;
+    onRows: (rows: ChatMessageRow[]) => void;
     onError: (error: unknown) => void;
-    onUpdated?: (row: Row) => void;
+    onUpdated?: (row: ChatMessageRow) => void;
     onRemoved?: (id: string) => void;
   },
   hub?: RealtimeHub,
 ): LiveStream {
   const onChange = (change: RowChange) => {
-    if (change.eventType === 'UPDATE' && change.new.id !== undefined) handlers.onUpdated?.(change.new);
+    // A change event carries the whole row of the table.
+    if (change.eventType === 'UPDATE' && change.new.id !== undefined)
+      handlers.onUpdated?.(change.new as ChatMessageRow);
     if (change.eventType === 'DELETE' && change.old.id !== undefined)
       handlers.onRemoved?.(String(change.old.id));
   };
-  return liveTableStream<Row[]>({
+  return liveTableStream<ChatMessageRow[]>({
     topic: chatChannelTopic(channelType, channelId),
     table: 'chat_messages',
     // Row changes take one filter; the select narrows by type as well.

@@ -1,8 +1,7 @@
-import type { Row } from '../../config/demoData';
 import type { NewChatMessage } from '../../services/chatMessages';
+import type { ChatMessageRow, ProfileRow } from '../../types/database.types';
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+const nonEmptyText = (value: string | null | undefined): string | null => (value ? value : null);
 
 /** The longest message the input takes. */
 export const MESSAGE_MAX_LENGTH = 4000;
@@ -51,17 +50,20 @@ export class OutgoingIds {
  * else his e-mail, else the employee label.
  */
 export function senderName(
-  profileRows: readonly Row[],
+  profileRows: readonly Pick<ProfileRow, 'id' | 'full_name'>[],
   user: { id: string; email?: string | null },
   employeeLabel: string,
 ): string {
-  const entry = profileRows.find((row) => String(row.id) === user.id);
+  const entry = profileRows.find((row) => row.id === user.id);
   return nonEmptyText(entry?.full_name) ?? nonEmptyText(user.email) ?? employeeLabel;
 }
 
 /** In demo mode: the own profile's full_name, else the first demo profile's. */
-export function demoSenderName(profile: Row | null | undefined, demoProfiles: readonly Row[]): string {
-  return nonEmptyText(profile?.full_name) ?? String(demoProfiles[0]?.full_name ?? '');
+export function demoSenderName(
+  profile: Partial<Pick<ProfileRow, 'full_name'>> | null | undefined,
+  demoProfiles: readonly Pick<ProfileRow, 'full_name'>[],
+): string {
+  return nonEmptyText(profile?.full_name) ?? demoProfiles[0]?.full_name ?? '';
 }
 
 /**
@@ -121,6 +123,6 @@ export function demoMessageId(now: Date, taken: (id: string) => boolean): string
 }
 
 /** A demo message: the time is UTC. */
-export function demoMessageRow(m: OutgoingMessage, now: Date): Row {
-  return { ...messageInsertRow(m), created_at: now.toISOString() };
+export function demoMessageRow(m: OutgoingMessage, now: Date): ChatMessageRow {
+  return { ...messageInsertRow(m), source_lang: m.languageCode, created_at: now.toISOString() };
 }

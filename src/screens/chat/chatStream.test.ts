@@ -1,4 +1,5 @@
-import type { Row } from '../../config/demoData';
+import { messageRow } from '../../test/rows';
+import type { ChatMessageRow } from '../../types/database.types';
 import {
   chatStreamReducer,
   demoChannelRows,
@@ -13,13 +14,9 @@ import {
   type ChatStreamState,
 } from './chatStream';
 
-const msg = (id: unknown, content = `text ${String(id)}`, extra: Row = {}): Row => ({
-  id,
-  channel_type: 'general',
-  channel_id: 'general',
-  content,
-  ...extra,
-});
+// Without a time of its own a message has none that can be read.
+const msg = (id: string | number, content = `text ${id}`, extra: Partial<ChatMessageRow> = {}) =>
+  messageRow({ id: String(id), content, created_at: '', ...extra });
 
 function run(...actions: ChatStreamAction[]): ChatStreamState {
   return actions.reduce(chatStreamReducer, initialChatStream);
@@ -41,8 +38,8 @@ describe('the message stream', () => {
         { type: 'rows', rows: [msg(2), msg(1)] },
       ],
       [
-        [2, 'text 2'],
-        [1, 'text 1'],
+        ['2', 'text 2'],
+        ['1', 'text 1'],
       ],
     ],
     [
@@ -52,8 +49,8 @@ describe('the message stream', () => {
         { type: 'rows', rows: [msg(2, 'edited'), msg(1)] },
       ],
       [
-        [2, 'edited'],
-        [1, 'text 1'],
+        ['2', 'edited'],
+        ['1', 'text 1'],
       ],
     ],
     [
@@ -62,14 +59,14 @@ describe('the message stream', () => {
         { type: 'rows', rows: [msg(2), msg(1)] },
         { type: 'rows', rows: [msg(1)] },
       ],
-      [[1, 'text 1']],
+      [['1', 'text 1']],
     ],
     [
-      'repeats of an id (also as number and text): the first one only',
+      'repeats of an id: the first one only',
       [{ type: 'rows', rows: [msg(7, 'first'), msg('7', 'again'), msg(8), msg(7, 'third')] }],
       [
-        [7, 'first'],
-        [8, 'text 8'],
+        ['7', 'first'],
+        ['8', 'text 8'],
       ],
     ],
   ])('%s', (_case, actions, expected) => {
@@ -78,11 +75,11 @@ describe('the message stream', () => {
 
   it('keeps a hidden message hidden whatever the stream delivers, until it is shown again', () => {
     const hidden = run({ type: 'rows', rows: [msg(2), msg(1)] }, { type: 'hide', id: '2' });
-    expect(shown(hidden)).toEqual([[1, 'text 1']]);
+    expect(shown(hidden)).toEqual([['1', 'text 1']]);
     const redelivered = chatStreamReducer(hidden, { type: 'rows', rows: [msg(3), msg(2), msg(1)] });
     expect(shown(redelivered)).toEqual([
-      [3, 'text 3'],
-      [1, 'text 1'],
+      ['3', 'text 3'],
+      ['1', 'text 1'],
     ]);
     const back = chatStreamReducer(redelivered, { type: 'unhide', id: '2' });
     expect(shown(back).length).toBe(3);
@@ -97,19 +94,19 @@ describe('the message stream', () => {
     expect(shown(failed)).toBe('error');
     expect(shown(run({ type: 'error' }))).toBe('error');
     expect(shown(chatStreamReducer(failed, { type: 'rows', rows: [msg(2), msg(1)] }))).toEqual([
-      [2, 'text 2'],
-      [1, 'text 1'],
+      ['2', 'text 2'],
+      ['1', 'text 1'],
     ]);
   });
 
   it('keeps the hidden ids across an error', () => {
     const state = run({ type: 'hide', id: '1' }, { type: 'error' }, { type: 'rows', rows: [msg(1), msg(2)] });
-    expect(shown(state)).toEqual([[2, 'text 2']]);
+    expect(shown(state)).toEqual([['2', 'text 2']]);
   });
 });
 
 /** Messages numbered 1 … n, one a minute; the highest number is the newest. */
-const timed = (i: number, extra: Row = {}) =>
+const timed = (i: number, extra: Partial<ChatMessageRow> = {}) =>
   msg(`m-${String(i).padStart(3, '0')}`, `text ${i}`, {
     created_at: new Date(Date.UTC(2026, 2, 5, 9, 0) + i * 60_000).toISOString(),
     ...extra,

@@ -1,20 +1,20 @@
-import type { Row } from '../../config/demoData';
+import type { ChatMessageRow } from '../../types/database.types';
 
 /** A message id in the text form that every comparison and delete uses. */
-export function messageIdText(row: Row): string {
-  return String(row.id);
+export function messageIdText(row: Pick<ChatMessageRow, 'id'>): string {
+  return row.id;
 }
 
 /** Messages read per page: the newest page first, older pages as the list is scrolled up. */
 export const MESSAGE_PAGE_SIZE = 50;
 
-function timeOf(row: Row): number {
-  const time = typeof row.created_at === 'string' ? Date.parse(row.created_at) : NaN;
+function timeOf(row: ChatMessageRow): number {
+  const time = Date.parse(row.created_at);
   return Number.isNaN(time) ? -Infinity : time;
 }
 
 /** The pane's order, newest first: by created_at, then by id, as the reads ask the backend. */
-export function newestFirst(a: Row, b: Row): number {
+export function newestFirst(a: ChatMessageRow, b: ChatMessageRow): number {
   const ta = timeOf(a);
   const tb = timeOf(b);
   if (ta !== tb) return ta < tb ? 1 : -1;
@@ -24,7 +24,7 @@ export function newestFirst(a: Row, b: Row): number {
 }
 
 /** Rows sorted newest first, without repeats of an id, at most `limit` of them. */
-function pageOf(rows: readonly Row[], limit: number): Row[] {
+function pageOf(rows: readonly ChatMessageRow[], limit: number): ChatMessageRow[] {
   const seen = new Set<string>();
   const unique = rows.filter((row) => {
     const id = messageIdText(row);
@@ -44,7 +44,7 @@ function pageOf(rows: readonly Row[], limit: number): Row[] {
  */
 export interface ChatStreamState {
   /** Newest first; null until the first read. */
-  readonly received: readonly Row[] | null;
+  readonly received: readonly ChatMessageRow[] | null;
   readonly failed: boolean;
   readonly hidden: ReadonlySet<string>;
   /** No older message is left to read. */
@@ -53,11 +53,11 @@ export interface ChatStreamState {
 
 export type ChatStreamAction =
   /** The newest page, read again after each change. */
-  | { type: 'rows'; rows: readonly Row[] }
+  | { type: 'rows'; rows: readonly ChatMessageRow[] }
   /** A page of messages older than the oldest one read. */
-  | { type: 'older'; rows: readonly Row[] }
+  | { type: 'older'; rows: readonly ChatMessageRow[] }
   /** A change of a row that may be outside the newest page. */
-  | { type: 'updated'; row: Row }
+  | { type: 'updated'; row: ChatMessageRow }
   | { type: 'removed'; id: string }
   | { type: 'error' }
   | { type: 'hide'; id: string }
@@ -71,7 +71,7 @@ export const initialChatStream: ChatStreamState = {
 };
 
 /** The newest page in place of the newest rows read before; the older rows read stay. */
-function withNewestPage(state: ChatStreamState, rows: readonly Row[]): ChatStreamState {
+function withNewestPage(state: ChatStreamState, rows: readonly ChatMessageRow[]): ChatStreamState {
   const page = pageOf(rows, MESSAGE_PAGE_SIZE);
   // A short page is the whole channel.
   if (page.length < MESSAGE_PAGE_SIZE) return { ...state, received: page, failed: false, complete: true };
@@ -85,7 +85,7 @@ function withNewestPage(state: ChatStreamState, rows: readonly Row[]): ChatStrea
   return { ...state, received: [...page, ...older], failed: false };
 }
 
-function withOlderPage(state: ChatStreamState, rows: readonly Row[]): ChatStreamState {
+function withOlderPage(state: ChatStreamState, rows: readonly ChatMessageRow[]): ChatStreamState {
   const before = state.received ?? [];
   const oldest = before[before.length - 1];
   if (!oldest) return state;
@@ -140,15 +140,14 @@ export function olderPageStart(state: ChatStreamState): { createdAt: string; lim
   const rows = state.received;
   if (!rows || state.complete || state.failed || rows.length === 0) return null;
   const createdAt = rows[rows.length - 1].created_at;
-  if (typeof createdAt !== 'string') return null;
   const sameTime = rows.filter((row) => row.created_at === createdAt).length;
   return { createdAt, limit: MESSAGE_PAGE_SIZE + sameTime };
 }
 
 /** A list from the stream without the hidden rows and without repeats of an id. */
-function visibleStreamRows(rows: readonly Row[], hidden: ReadonlySet<string>): Row[] {
+function visibleStreamRows(rows: readonly ChatMessageRow[], hidden: ReadonlySet<string>): ChatMessageRow[] {
   const seen = new Set<string>();
-  const result: Row[] = [];
+  const result: ChatMessageRow[] = [];
   for (const row of rows) {
     const id = messageIdText(row);
     if (hidden.has(id) || seen.has(id)) continue;
@@ -160,11 +159,11 @@ function visibleStreamRows(rows: readonly Row[], hidden: ReadonlySet<string>): R
 
 /** The demo list's rows of one channel, in the list's own order. */
 export function demoChannelRows(
-  messages: readonly Row[],
+  messages: readonly ChatMessageRow[],
   channelType: string,
   channelId: string,
   hidden: ReadonlySet<string>,
-): Row[] {
+): ChatMessageRow[] {
   return messages.filter(
     (row) =>
       row.channel_type === channelType && row.channel_id === channelId && !hidden.has(messageIdText(row)),
@@ -172,7 +171,10 @@ export function demoChannelRows(
 }
 
 export type MessageListView =
-  { kind: 'error' } | { kind: 'waiting' } | { kind: 'empty' } | { kind: 'list'; rows: readonly Row[] };
+  | { kind: 'error' }
+  | { kind: 'waiting' }
+  | { kind: 'empty' }
+  | { kind: 'list'; rows: readonly ChatMessageRow[] };
 
 /** What stands in the pane, in the order of its tests: error, waiting, empty, the list. */
 export function streamListView(state: ChatStreamState): MessageListView {

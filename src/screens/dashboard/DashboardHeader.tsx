@@ -70,7 +70,7 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
     '--dashboard-header-ink': toCss(colors.ink),
     '--dashboard-header-ink-rgb': toRgbTriple(colors.ink),
   } as CSSProperties;
-  const avatarUrl = typeof profile?.avatar_url === 'string' && profile.avatar_url ? profile.avatar_url : null;
+  const avatarUrl = profile?.avatar_url || null;
 
   const openHistory = () => {
     const user = AuthService.currentUser;

@@ -413,7 +413,16 @@ describe('site and map cards', () => {
     fireEvent.click(dom.get(ui.siteCard));
     expect(SiteSelectorSheet.show).toHaveBeenCalledWith(null, expect.any(Function));
     const onSelect = vi.mocked(SiteSelectorSheet.show).mock.calls[0][1];
-    act(() => onSelect({ id: 's-9', name: 'Tower', address: 'GPS: 48.13520, 11.58200' }));
+    act(() =>
+      onSelect({
+        id: 's-9',
+        name: 'Tower',
+        address: 'GPS: 48.13520, 11.58200',
+        customer: null,
+        comment: null,
+        name_translations: null,
+      }),
+    );
 
     expect(engine.setSelectedSite).toHaveBeenCalledWith(expect.objectContaining({ id: 's-9' }));
     expect(dom.get(ui.siteLine)).toHaveTextContent('Tower');

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { map } from 'ionicons/icons';
 import { useT } from '../../ui/useT';
-import type { Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
+import type { SelectedSite } from '../../types/selectedSite';
 import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';
 import { GoogleMapEmbed } from '../../widgets/GoogleMapEmbed';
@@ -12,7 +12,7 @@ import { mapCardModel } from './siteCardRules';
 import './dashboardCard.css';
 
 /** Where the selected site is; the map's own buttons do the rest. */
-export function MapCard({ site }: { site: Row }) {
+export function MapCard({ site }: { site: SelectedSite }) {
   const t = useT();
   const startCity = useProvider(ShiftProvider, (s) => s.profile?.start_city);
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);

@@ -1,6 +1,6 @@
 import type { Backend } from '../../services/backend';
 import { insertChatMessage, newMessageId } from '../../services/chatMessages';
-import type { PhotoReportRow } from '../../services/database.types';
+import type { PhotoReportRow } from '../../types/database.types';
 import type { PictureFile } from '../../services/StorageService';
 import { PHOTO_BUCKET } from '../../services/storagePictures';
 import { encodePhotoReport, photoObjectName } from './photoReportCodec';

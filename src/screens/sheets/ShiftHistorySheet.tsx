@@ -3,7 +3,6 @@ import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } f
 import { showBottomSheet } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import type { Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { TranslationProvider } from '../../providers/TranslationProvider';
@@ -13,7 +12,12 @@ import { blendOver, toCss, withOpacity, type Argb } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
 import { textSize } from '../../theme/textSize';
 import { loadOwnShifts } from './ShiftHistorySheet.queries';
-import { buildShiftHistoryRow, type ShiftHistoryRow, type ShiftHistoryTexts } from './shiftHistoryRows';
+import {
+  buildShiftHistoryRow,
+  type HistoryShift,
+  type ShiftHistoryRow,
+  type ShiftHistoryTexts,
+} from './shiftHistoryRows';
 
 // The history keeps its dark look whatever the theme.
 const css = `
@@ -113,7 +117,7 @@ function HistoryLine({ row, first }: { row: ShiftHistoryRow; first: boolean }) {
 
 interface HistoryState {
   isLoading: boolean;
-  shifts: readonly Row[];
+  shifts: readonly HistoryShift[];
   /** Why the last load gave no list; the sheet then offers a retry. */
   failure: string | null;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { overlays } from '../../ui/overlays';
 import { buildSettings } from '../../config/buildSettings';
-import type { Row } from '../../config/demoData';
+import type { SelectableSite } from './SiteSelectorSheet.queries';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { componentScope, renderNewestOverlay } from '../../test/componentScope';
@@ -21,7 +21,7 @@ const yard = { id: 'site-2', name: 'Yard', address: null, name_translations: nul
 const fresh = { id: 'site-3', name: 'Fresh', address: null, name_translations: null };
 
 /** Opens the sheet as the dashboard does; resolves when it closes. */
-function openSheet(selectedId: string | null, onSelect: (site: Row) => void = () => undefined) {
+function openSheet(selectedId: string | null, onSelect: (site: SelectableSite) => void = () => undefined) {
   let closed!: Promise<void>;
   act(() => {
     closed = SiteSelectorSheet.show(selectedId, onSelect);

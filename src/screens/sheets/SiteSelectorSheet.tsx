@@ -4,7 +4,6 @@ import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } f
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import type { Row } from '../../config/demoData';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { TranslationProvider } from '../../providers/TranslationProvider';
@@ -13,7 +12,7 @@ import { textSize } from '../../theme/textSize';
 import { AppCssVars } from '../../theme/themeCss';
 import { VirtualList } from '../../widgets/VirtualList';
 import { AddSiteDialog } from '../admin/dialogs/AddSiteDialog';
-import { loadSelectableSites } from './SiteSelectorSheet.queries';
+import { loadSelectableSites, type SelectableSite } from './SiteSelectorSheet.queries';
 import { siteCard, type SiteCard } from './siteSelectorCards';
 
 const css = `
@@ -145,12 +144,12 @@ function SiteCardView({ card, onTap }: { card: SiteCard; onTap: () => void }) {
 
 interface SelectorProps {
   selectedId: string | null;
-  onSelect: (site: Row) => void;
+  onSelect: (site: SelectableSite) => void;
   close: () => void;
 }
 
 /** The rows, or null when the load failed; never rejects. */
-async function fetchSiteList(): Promise<Row[] | null> {
+async function fetchSiteList(): Promise<SelectableSite[] | null> {
   try {
     return await loadSelectableSites(backend());
   } catch {
@@ -163,7 +162,7 @@ function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
   const titleId = useId();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider);
-  const [sites, setSites] = useState<readonly Row[]>(() =>
+  const [sites, setSites] = useState<readonly SelectableSite[]>(() =>
     AppBrandConfig.isDemoMode ? AppBrandConfig.demoSites : [],
   );
   const [isLoading, setIsLoading] = useState(() => !AppBrandConfig.isDemoMode);
@@ -267,7 +266,7 @@ export class SiteSelectorSheet {
   private constructor() {}
 
   /** Opens the sheet; completes, without a value, when it has closed. */
-  static async show(selectedId: string | null, onSelect: (site: Row) => void): Promise<void> {
+  static async show(selectedId: string | null, onSelect: (site: SelectableSite) => void): Promise<void> {
     await showBottomSheet<void>((close) => (
       <SelectorPanel selectedId={selectedId} onSelect={onSelect} close={() => close()} />
     ));

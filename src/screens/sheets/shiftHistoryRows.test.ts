@@ -1,5 +1,10 @@
-import type { Row } from '../../config/demoData';
-import { buildShiftHistoryRow, formatDuration, type ShiftHistoryTexts } from './shiftHistoryRows';
+import { shiftRow } from '../../test/rows';
+import {
+  buildShiftHistoryRow,
+  formatDuration,
+  type HistoryShift,
+  type ShiftHistoryTexts,
+} from './shiftHistoryRows';
 
 const TEXTS: ShiftHistoryTexts = {
   unknownSite: 'Неизвестный объект',
@@ -15,8 +20,8 @@ const M = 60_000;
 /** A local wall-clock moment as the backend writes it (UTC ISO-8601). */
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();
 
-const build = (row: Row, localize: (name: string) => string = (name) => name) =>
-  buildShiftHistoryRow(row, TEXTS, localize);
+const build = (row: Partial<HistoryShift>, localize: (name: string) => string = (name) => name) =>
+  buildShiftHistoryRow(shiftRow(row), TEXTS, localize);
 
 describe('formatDuration', () => {
   it.each([
@@ -56,7 +61,7 @@ describe('buildShiftHistoryRow', () => {
 
   it.each([
     ['working', { status: 'working', ended_at: null, lunch_total_ms: 0 }],
-    ['on lunch', { status: 'lunch', lunch_total_ms: null }],
+    ['on lunch', { status: 'lunch' }],
   ])('shows a running shift (%s) with its start only, active and without a net time', (_case, fields) => {
     const row = build({ site_name: 'A', started_at: at(6, 9, 15), ...fields });
     expect(row).toMatchObject({ startLine: 'Начало: 06.03.2026 09:15', endLine: null, finished: false });
@@ -73,9 +78,8 @@ describe('buildShiftHistoryRow', () => {
     ],
     ['a lunch longer than the shift', at(5, 8), at(5, 9), 2 * H, '0ч 00м'],
     ['an end before the start', at(5, 9), at(5, 8), 0, '0ч 00м'],
-    ['no start', null, at(5, 17), 0, '0ч 00м'],
+    ['no start', '', at(5, 17), 0, '0ч 00м'],
     ['a start that is not a time', 'yesterday', at(5, 17), 0, '0ч 00м'],
-    ['a lunch that is not a number', at(5, 8), at(5, 10), '1800000', '2ч 00м'],
   ])('net time with %s', (_case, started, ended, lunch, expected) => {
     const row = build({ status: 'finished', started_at: started, ended_at: ended, lunch_total_ms: lunch });
     expect(row.netTime).toBe(expected);
@@ -93,7 +97,6 @@ describe('buildShiftHistoryRow', () => {
     ['lunch', false],
     ['Finished', false],
     ['cancelled', false],
-    [null, false],
   ])('status %s → finished badge %s', (status, finished) => {
     expect(build({ site_name: 'A', status }).finished).toBe(finished);
   });
@@ -102,7 +105,6 @@ describe('buildShiftHistoryRow', () => {
     ['Склад', 'Sklad', 'Sklad'],
     ['', 'never asked', 'Неизвестный объект'],
     [null, 'never asked', 'Неизвестный объект'],
-    [42, 'never asked', 'Неизвестный объект'],
     ['  ', '', 'Неизвестный объект'],
   ])('site %j localised to %j shows %j', (siteName, localized, title) => {
     const localize = vi.fn(() => localized);

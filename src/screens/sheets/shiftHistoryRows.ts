@@ -1,5 +1,11 @@
-import type { Row } from '../../config/demoData';
+import type { ShiftRow } from '../../types/database.types';
 import { DateFormatHelper } from '../../utils/DateFormatHelper';
+
+/** The columns a history line is made of. */
+export type HistoryShift = Pick<
+  ShiftRow,
+  'site_name' | 'status' | 'started_at' | 'ended_at' | 'lunch_total_ms'
+>;
 
 /** The interface texts a history row is made of, in the interface language. */
 export interface ShiftHistoryTexts {
@@ -24,9 +30,7 @@ export interface ShiftHistoryRow {
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
-function presentText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+const presentText = (value: string | null): string | null => value || null;
 
 function momentMs(text: string | null): number | null {
   if (text === null) return null;
@@ -35,15 +39,15 @@ function momentMs(text: string | null): number | null {
 }
 
 /** End minus start in whole milliseconds; 0 unless both moments are known. */
-function workedMs(row: Row): number {
+function workedMs(row: HistoryShift): number {
   const started = momentMs(presentText(row.started_at));
   const ended = momentMs(presentText(row.ended_at));
   return started === null || ended === null ? 0 : Math.trunc(ended - started);
 }
 
-function lunchMs(row: Row): number {
+function lunchMs(row: HistoryShift): number {
   const value = row.lunch_total_ms;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /** Net time worked as "8ч 05м": hours unpadded and unlimited, never negative. */
@@ -72,7 +76,7 @@ function formatMoment(text: string): string {
  * interface language.
  */
 export function buildShiftHistoryRow(
-  row: Row,
+  row: HistoryShift,
   texts: ShiftHistoryTexts,
   localize: (name: string) => string,
 ): ShiftHistoryRow {

@@ -1,4 +1,4 @@
-import type { Row } from '../../config/demoData';
+import type { SelectableSite } from './SiteSelectorSheet.queries';
 import { isSelectedSite, siteCard, type LocalizeName } from './siteSelectorCards';
 
 // Marks what went through the localiser, and with which stored translations.
@@ -9,22 +9,20 @@ describe('isSelectedSite', () => {
   it.each([
     [{ id: 'site-2' }, 'site-2', true],
     [{ id: 'site-2' }, 'site-3', false],
-    [{ id: 7 }, '7', true],
     [{ id: 'site-2' }, null, false],
-    [{ id: null }, null, false],
-    [{}, 'undefined', false],
-    [{ id: { v: 1 } }, '[object Object]', false],
   ])('%j with selection %j → %s', (row, selectedId, expected) => {
     expect(isSelectedSite(row, selectedId)).toBe(expected);
   });
 });
 
 describe('siteCard', () => {
-  const rows: Row[] = [
-    { id: 'a', name: 'North Park', address: '301 Congress Ave', name_translations: { ru: 'Северный Парк' } },
-    { id: 'b', name: 'Depot', address: '' },
-    { id: 'c', name: null, address: null },
-    { id: 'd', name: '', address: 42 },
+  const site = (id: string, name: string, address: string | null, name_translations = null) =>
+    ({ id, name, address, name_translations, customer: null, comment: null }) satisfies SelectableSite;
+  const rows: SelectableSite[] = [
+    { ...site('a', 'North Park', '301 Congress Ave'), name_translations: { ru: 'Северный Парк' } },
+    site('b', 'Depot', ''),
+    site('c', '', null),
+    site('d', '', ''),
   ];
 
   it('highlights only the selected site and keeps its row', () => {
@@ -44,9 +42,9 @@ describe('siteCard', () => {
   });
 
   it.each([
-    [1, '~Depot[undefined]'],
-    [2, '~Без названия[undefined]'],
-    [3, '~Без названия[undefined]'],
+    [1, '~Depot[null]'],
+    [2, '~Без названия[null]'],
+    [3, '~Без названия[null]'],
   ])('row %i: title %s and no address line', (index, title) => {
     const card = siteCard(rows[index], null, (text, tr) => `~${text}[${JSON.stringify(tr)}]`, 'Без названия');
     expect(card.title).toBe(title);

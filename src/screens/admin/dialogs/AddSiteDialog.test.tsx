@@ -3,7 +3,8 @@ import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../../ui/overlays';
 import { buildSettings } from '../../../config/buildSettings';
-import type { Row } from '../../../config/demoData';
+import type { SiteRow } from '../../../types/database.types';
+import { siteRow } from '../../../test/rows';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { AuthService } from '../../../services/AuthService';
 import { componentScope, renderNewestOverlay } from '../../../test/componentScope';
@@ -24,7 +25,7 @@ function signedInAs(id: string | null) {
 }
 
 /** Opens the dialog as its openers do; `result` settles when it closes. */
-function openDialog(site?: Row) {
+function openDialog(site?: SiteRow) {
   const result = { value: undefined as boolean | null | undefined };
   act(() => {
     void AddSiteDialog.show(site).then((v) => (result.value = v));
@@ -98,7 +99,7 @@ describe('AddSiteDialog saving', () => {
   it('updates an edited row by its id, without created_by or the columns it does not own', async () => {
     signedInAs('user-1');
     const requests = recordingBackend(() => ({ body: [{ id: 'site-7' }] }));
-    const row = {
+    const row = siteRow({
       id: 'site-7',
       name: 'Depot',
       name_translations: { en: 'Depot', ru: 'Склад' },
@@ -106,7 +107,7 @@ describe('AddSiteDialog saving', () => {
       customer: 'Apex',
       label: 'firm-2',
       lat: 1,
-    };
+    });
     const result = openDialog(row);
     expect(screen.getByRole('heading')).toHaveTextContent('Редактировать объект');
     expect(field('Название (RU)').value).toBe('Склад');
@@ -126,7 +127,7 @@ describe('AddSiteDialog saving', () => {
   it.each([
     [
       'an update that changed no row',
-      { id: 'site-7', name: 'Depot' },
+      siteRow({ id: 'site-7', name: 'Depot' }),
       { body: [] },
       'Объект не найден или нет прав на изменение',
     ],

@@ -6,7 +6,6 @@ import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
-import type { Row } from '../../../config/demoData';
 import { AuthService } from '../../../services/AuthService';
 import { backend } from '../../../services/backend';
 import { LocationService } from '../../../services/LocationService';
@@ -18,6 +17,7 @@ import {
   formAfterGpsFix,
   isNameMissing,
   siteFormFromRow,
+  type EditedSite,
   type SiteForm,
 } from './siteForm';
 import { SiteDialogFields } from './SiteDialogFields';
@@ -27,13 +27,13 @@ const NOTICE_MS = 4000;
 const DEMO_NOTICE = 'Site creation and editing is disabled in Demo Mode';
 
 interface DialogProps {
-  site: Row | null;
+  site: EditedSite | null;
   close: (result: boolean | null) => void;
 }
 
 /** Saving the form, once at a time; the dialog closes after a save. */
 function useSiteSave(
-  site: Row | null,
+  site: EditedSite | null,
   form: SiteForm,
   close: (result: boolean | null) => void,
   alive: RefObject<boolean>,
@@ -60,14 +60,9 @@ function useSiteSave(
       if (!user) throw new Exception(t('auth.error_unauthorized', 'Пользователь не авторизован'));
       const values = buildSiteRow(form);
       const client = backend();
-      const id = site?.id;
       let saved: boolean;
       if (site === null) saved = await insertSite(client, values, user.id);
-      else
-        saved =
-          typeof id === 'string' || typeof id === 'number'
-            ? await updateSite(client, String(id), values)
-            : false;
+      else saved = await updateSite(client, site.id, values);
       if (!saved) throw new Exception(t('add_site.not_saved', 'Объект не найден или нет прав на изменение'));
       if (alive.current) close(true);
     } catch (e: unknown) {
@@ -208,7 +203,7 @@ export class AddSiteDialog {
    * Opens the dialog; true after a save, false when demo mode refused it, null
    * when it was closed any other way.
    */
-  static show(site: Row | null = null): Promise<boolean | null> {
+  static show(site: EditedSite | null = null): Promise<boolean | null> {
     return showDialog<boolean | null>((close) => <SiteDialogView site={site} close={close} />);
   }
 }

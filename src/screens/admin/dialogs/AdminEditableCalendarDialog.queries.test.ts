@@ -28,7 +28,7 @@ describe('the calendar queries against a live backend', () => {
       body: [
         { id: 's-1', name: 'b' },
         { id: 's-2', name: 'B' },
-        { id: 's-3', name: null },
+        { id: 's-3', name: '' },
         { id: 's-4', name: 'Ä' },
         { id: 's-5', name: 'a' },
       ],

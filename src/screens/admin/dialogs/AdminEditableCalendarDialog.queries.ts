@@ -1,22 +1,15 @@
-import type { Row } from '../../../config/demoData';
 import type { Backend } from '../../../services/backend';
+import type { ShiftRow } from '../../../types/database.types';
 import { isShiftOfMonth, monthBounds } from '../calendarMonth';
-
-function nameOf(row: Row): string {
-  return typeof row.name === 'string' ? row.name : '';
-}
+import type { SiteChoice } from './shiftEditorForm';
 
 /** All sites with id and name, by name in code-unit order; raises the backend's error. */
-export async function loadSites(client: Backend): Promise<Row[]> {
+export async function loadSites(client: Backend): Promise<SiteChoice[]> {
   const { data, error } = await client.from('sites').select('id, name');
   if (error) throw error;
   return (data ?? [])
-    .map((row): Row => ({ ...row }))
-    .sort((a, b) => {
-      const x = nameOf(a);
-      const y = nameOf(b);
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+    .map((row) => ({ ...row }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /**
@@ -24,7 +17,7 @@ export async function loadSites(client: Backend): Promise<Row[]> {
  * order. Rows outside what was asked are dropped: the demo backend answers
  * every read of `shifts` with all its rows.
  */
-export async function loadMonthShifts(client: Backend, userId: string, month: Date): Promise<Row[]> {
+export async function loadMonthShifts(client: Backend, userId: string, month: Date): Promise<ShiftRow[]> {
   const bounds = monthBounds(month);
   const { data, error } = await client
     .from('shifts')
@@ -33,5 +26,5 @@ export async function loadMonthShifts(client: Backend, userId: string, month: Da
     .gte('started_at', bounds.from)
     .lt('started_at', bounds.before);
   if (error) throw error;
-  return (data ?? []).map((row): Row => ({ ...row })).filter((row) => isShiftOfMonth(row, userId, bounds));
+  return (data ?? []).map((row) => ({ ...row })).filter((row) => isShiftOfMonth(row, userId, bounds));
 }

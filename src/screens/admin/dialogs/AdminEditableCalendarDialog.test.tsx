@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../../ui/overlays';
 import { buildSettings } from '../../../config/buildSettings';
-import { demoProfileId, type Row } from '../../../config/demoData';
+import { demoProfileId } from '../../../config/demoData';
+import { shiftRow } from '../../../test/rows';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { ThemeProvider } from '../../../providers/ThemeProvider';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
@@ -22,18 +23,19 @@ vi.mock('./ShiftEditorDialog', () => ({ EditShiftDialog: { show: vi.fn(async () 
 const saved = { ...buildSettings };
 
 const HOUR = 3_600_000;
-const sites: Row[] = [
+const sites = [
   { id: 'site-2', name: 'Depot' },
   { id: 'site-1', name: 'Atrium' },
 ];
 /** A finished shift of 8 h 5 min without pause. */
-const shiftAt = (id: string, start: Date): Row => ({
-  id,
-  user_id: 'u-1',
-  started_at: start.toISOString(),
-  ended_at: new Date(start.getTime() + 8 * HOUR + 5 * 60_000).toISOString(),
-  lunch_total_ms: 0,
-});
+const shiftAt = (id: string, start: Date) =>
+  shiftRow({
+    id,
+    user_id: 'u-1',
+    started_at: start.toISOString(),
+    ended_at: new Date(start.getTime() + 8 * HOUR + 5 * 60_000).toISOString(),
+    lunch_total_ms: 0,
+  });
 const first = shiftAt('shift-1', new Date(2026, 2, 5, 8, 0));
 const secondSameDay = shiftAt('shift-2', new Date(2026, 2, 5, 18, 0));
 

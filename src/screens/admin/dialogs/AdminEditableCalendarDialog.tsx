@@ -6,12 +6,12 @@ import { DialogCard } from '../../../ui/DialogCard';
 import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
-import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { readProvider } from '../../../providers/providerRegistry';
 import { useProvider } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { backend } from '../../../services/backend';
+import type { ShiftRow } from '../../../types/database.types';
 import { errorText } from '../../../utils/errorText';
 import { loadMonthShifts, loadSites } from './AdminEditableCalendarDialog.queries';
 import {
@@ -25,16 +25,17 @@ import {
   type SnippetUnits,
 } from '../calendarMonth';
 import { EditShiftDialog } from './ShiftEditorDialog';
+import type { SiteChoice } from './shiftEditorForm';
 import './AdminEditableCalendarDialog.css';
 
 const MONTHS = 'Январь,Февраль,Март,Апрель,Май,Июнь,Июль,Август,Сентябрь,Октябрь,Ноябрь,Декабрь';
 const WEEKDAYS = 'Пн,Вт,Ср,Чт,Пт,Сб,Вс';
 
 interface DayProps {
-  cell: DayCell;
+  cell: DayCell<ShiftRow>;
   nowMs: number;
   units: SnippetUnits;
-  onTap: (cell: DayCell) => void;
+  onTap: (cell: DayCell<ShiftRow>) => void;
 }
 
 function Day({ cell, nowMs, units, onTap }: DayProps) {
@@ -70,8 +71,8 @@ interface CalendarProps {
 /** One person's shifts of the focused month, and the sites the editor offers. */
 function useMonthShifts(userId: string) {
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(new Date()));
-  const [shifts, setShifts] = useState<readonly Row[]>([]);
-  const [sites, setSites] = useState<readonly Row[]>([]);
+  const [shifts, setShifts] = useState<readonly ShiftRow[]>([]);
+  const [sites, setSites] = useState<readonly SiteChoice[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   // A running shift is measured up to the moment its month was loaded; it does not tick.
   const [nowMs, setNowMs] = useState(() => Date.now());
@@ -131,7 +132,7 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const { focusedMonth, shifts, sites, isLoading, nowMs, changeMonth } = useMonthShifts(userId);
 
-  const tapDay = (cell: DayCell) => {
+  const tapDay = (cell: DayCell<ShiftRow>) => {
     if (cell.shift === null) {
       showSnackBar(t('calendar.no_shifts', 'В этот день нет смен'));
       return;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { overlays } from '../../../ui/overlays';
 import { buildSettings } from '../../../config/buildSettings';
-import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { componentScope, renderNewestOverlay } from '../../../test/componentScope';
+import { shiftRow } from '../../../test/rows';
 import { pickShiftDateTime } from './ShiftDateTimePicker';
 import { EditShiftDialog, type EditShiftDialogProps } from './ShiftEditorDialog';
 import { installRecordingClient, type Recorded, type Answer } from '../../../test/recordingBackend';
@@ -15,11 +15,11 @@ vi.mock('./ShiftDateTimePicker', () => ({ pickShiftDateTime: vi.fn() }));
 const LIVE = 'https://live-project.supabase.co';
 const saved = { ...buildSettings };
 
-const sites: Row[] = [
+const sites = [
   { id: 'site-1', name: 'Atrium' },
   { id: 'site-2', name: 'Depot' },
 ];
-const running: Row = {
+const running = shiftRow({
   id: 'shift-9',
   user_id: 'u-1',
   site_id: 'site-2',
@@ -30,7 +30,7 @@ const running: Row = {
   lunch_total_ms: 90_500,
   start_city: 'Austin',
   end_city: null,
-};
+});
 
 let answer: (r: Recorded) => Answer;
 let requests: Recorded[];

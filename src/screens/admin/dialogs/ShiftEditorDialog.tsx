@@ -5,7 +5,6 @@ import { DialogActions, DialogButton, DialogCard } from '../../../ui/DialogCard'
 import { showDialog, showSnackBar } from '../../../ui/overlays';
 import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
-import type { Row } from '../../../config/demoData';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { readProvider } from '../../../providers/providerRegistry';
 import { useProvider } from '../../../providers/registry';
@@ -20,6 +19,8 @@ import {
   Exception,
   failureText,
   shiftFormFromRow,
+  type EditedShift,
+  type SiteChoice,
   shiftIdOf,
   withColon,
   type ShiftForm,
@@ -30,17 +31,17 @@ const NOTICE_MS = 4000;
 
 export interface EditShiftDialogProps {
   /** The shifts of one day; one of them is edited. */
-  shifts: readonly Row[];
+  shifts: readonly EditedShift[];
   employeeName: string;
-  /** Sites with at least id and name, in the order the chooser lists them. */
-  sites: readonly Row[];
+  /** Sites in the order the chooser lists them. */
+  sites: readonly SiteChoice[];
   /** Called after a successful save or delete, before the dialog closes. */
   onSaved: () => void;
 }
 
 interface WriteTarget {
-  shifts: readonly Row[];
-  sites: readonly Row[];
+  shifts: readonly EditedShift[];
+  sites: readonly SiteChoice[];
   onSaved: () => void;
   close: () => void;
 }

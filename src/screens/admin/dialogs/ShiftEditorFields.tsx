@@ -1,9 +1,14 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { Field } from '../../../ui/Field';
 import { useT } from '../../../ui/useT';
-import type { Row } from '../../../config/demoData';
 import { DateFormatHelper } from '../../../utils/DateFormatHelper';
-import { chosenSite, shiftChoiceLabel, type ShiftForm } from './shiftEditorForm';
+import {
+  chosenSite,
+  shiftChoiceLabel,
+  type EditedShift,
+  type ShiftForm,
+  type SiteChoice,
+} from './shiftEditorForm';
 
 /** A read-only box that shows a time and picks it anew when tapped; its name is the label and the time. */
 function TimeBox({ id, text, onTap }: { id: string; text: string; onTap: () => void }) {
@@ -43,8 +48,8 @@ function TextField(props: {
 }
 
 export interface ShiftEditorFieldsProps {
-  shifts: readonly Row[];
-  sites: readonly Row[];
+  shifts: readonly EditedShift[];
+  sites: readonly SiteChoice[];
   index: number;
   form: ShiftForm;
   setForm: Dispatch<SetStateAction<ShiftForm>>;

@@ -1,4 +1,4 @@
-import type { Row } from '../../../config/demoData';
+import { shiftRow } from '../../../test/rows';
 import {
   buildShiftUpdate,
   Exception,
@@ -11,12 +11,12 @@ import {
   type ShiftForm,
 } from './shiftEditorForm';
 
-const sites: Row[] = [
+const sites = [
   { id: 'site-1', name: 'Atrium' },
   { id: 'site-2', name: 'Depot' },
 ];
 
-const stored: Row = {
+const stored = shiftRow({
   id: 'shift-9',
   user_id: 'u-1',
   site_id: 'site-2',
@@ -27,7 +27,7 @@ const stored: Row = {
   lunch_total_ms: 90_500,
   start_city: 'Austin',
   end_city: null,
-};
+});
 
 const formOf = (changes: Partial<ShiftForm> = {}): ShiftForm => ({ ...shiftFormFromRow(stored), ...changes });
 
@@ -43,8 +43,12 @@ describe('loading a shift', () => {
     });
   });
 
-  it('reads a missing pause as 0 and an end as a time', () => {
-    const form = shiftFormFromRow({ ...stored, lunch_total_ms: null, ended_at: '2026-03-05T17:00:00Z' });
+  it('reads an unreadable pause as 0 and an end as a time', () => {
+    const form = shiftFormFromRow({
+      ...stored,
+      lunch_total_ms: Number.NaN,
+      ended_at: '2026-03-05T17:00:00Z',
+    });
     expect(form.pause).toBe('0');
     expect(form.endedAt).toEqual(new Date(Date.UTC(2026, 2, 5, 17)));
   });

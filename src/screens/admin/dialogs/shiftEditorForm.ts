@@ -1,4 +1,12 @@
-import type { Row } from '../../../config/demoData';
+import type { ShiftRow, SiteRow } from '../../../types/database.types';
+
+/** The columns the editor reads of a shift. */
+export type EditedShift = Pick<
+  ShiftRow,
+  'id' | 'site_id' | 'started_at' | 'ended_at' | 'lunch_total_ms' | 'start_city' | 'end_city'
+>;
+/** A site as the editor offers it. */
+export type SiteChoice = Pick<SiteRow, 'id' | 'name'>;
 
 const MINUTE_MS = 60_000;
 
@@ -32,34 +40,26 @@ export class Exception extends Error {
   override name = 'Exception';
 }
 
-function idText(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+function parseMoment(value: string | undefined): Date {
+  return new Date(value === undefined ? Number.NaN : Date.parse(value));
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The id the row is written back by, or null without a row. */
+export function shiftIdOf(row: Pick<ShiftRow, 'id'> | undefined): string | null {
+  return row?.id ?? null;
 }
 
-function parseMoment(value: unknown): Date {
-  return new Date(typeof value === 'string' ? Date.parse(value) : Number.NaN);
-}
-
-/** The id the row is written back by, or null when it has none. */
-export function shiftIdOf(row: Row | undefined): string | null {
-  return idText(row?.id);
-}
-
-export function shiftFormFromRow(row: Row | undefined): ShiftForm {
+export function shiftFormFromRow(row: EditedShift | undefined): ShiftForm {
   const lunch = row?.lunch_total_ms;
-  const lunchMs = typeof lunch === 'number' && Number.isFinite(lunch) ? lunch : 0;
+  const lunchMs = lunch !== undefined && Number.isFinite(lunch) ? lunch : 0;
   const ended = row?.ended_at;
   return {
-    siteId: idText(row?.site_id),
+    siteId: row?.site_id ?? null,
     startedAt: parseMoment(row?.started_at),
     endedAt: ended === null || ended === undefined ? null : parseMoment(ended),
     pause: String(Math.trunc(lunchMs / MINUTE_MS)),
-    startCity: text(row?.start_city),
-    endCity: text(row?.end_city),
+    startCity: row?.start_city ?? '',
+    endCity: row?.end_city ?? '',
   };
 }
 
@@ -75,12 +75,12 @@ export function pauseMinutes(pause: string): number {
 }
 
 /** The site row with the chosen id, if the list has one. */
-export function chosenSite(siteId: string | null, sites: readonly Row[]): Row | undefined {
-  return siteId === null ? undefined : sites.find((site) => idText(site.id) === siteId);
+export function chosenSite<T extends SiteChoice>(siteId: string | null, sites: readonly T[]): T | undefined {
+  return siteId === null ? undefined : sites.find((site) => site.id === siteId);
 }
 
 /** The update for a save. Throws a RangeError for a start or end that is no time. */
-export function buildShiftUpdate(form: ShiftForm, sites: readonly Row[]): ShiftUpdate {
+export function buildShiftUpdate(form: ShiftForm, sites: readonly SiteChoice[]): ShiftUpdate {
   const update: ShiftUpdate = {
     site_id: form.siteId,
     started_at: form.startedAt.toISOString(),
@@ -93,13 +93,13 @@ export function buildShiftUpdate(form: ShiftForm, sites: readonly Row[]): ShiftU
   const site = chosenSite(form.siteId, sites);
   // A site the list lacks keeps the name stored with the shift.
   if (site === undefined) return update;
-  return { ...update, site_name: typeof site.name === 'string' ? site.name : null };
+  return { ...update, site_name: site.name };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "Смена N (HH:MM)", N counting from 1, the time the local start. */
-export function shiftChoiceLabel(row: Row, index: number): string {
+export function shiftChoiceLabel(row: Pick<ShiftRow, 'started_at'>, index: number): string {
   const start = parseMoment(row.started_at);
   const time = Number.isNaN(start.getTime())
     ? '--:--'

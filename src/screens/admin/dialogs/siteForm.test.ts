@@ -7,6 +7,7 @@ import {
   siteFormFromRow,
   type SiteForm,
 } from './siteForm';
+import { siteRow } from '../../../test/rows';
 
 const EMPTY: SiteForm = { name: '', nameRu: '', nameUk: '', address: '', customer: '' };
 const form = (fields: Partial<SiteForm>): SiteForm => ({ ...EMPTY, ...fields });
@@ -18,17 +19,20 @@ describe('siteFormFromRow', () => {
 
   it.each([
     [
-      {
+      siteRow({
         name: 'Depot',
         name_translations: { ru: 'Склад', uk: 'Склад-UK', en: 'Depot' },
         address: 'A',
         customer: 'C',
-      },
+      }),
       { name: 'Depot', nameRu: 'Склад', nameUk: 'Склад-UK', address: 'A', customer: 'C' },
     ],
-    [{ name: 'Depot', name_translations: null, address: null, customer: null }, form({ name: 'Depot' })],
-    [{ name: 'Depot', name_translations: ['ru'] }, form({ name: 'Depot' })],
-    [{ name: 'Depot', name_translations: { ru: null, uk: 5 } }, form({ name: 'Depot' })],
+    [
+      siteRow({ name: 'Depot', name_translations: null, address: null, customer: null }),
+      form({ name: 'Depot' }),
+    ],
+    [siteRow({ name: 'Depot', name_translations: ['ru'] }), form({ name: 'Depot' })],
+    [siteRow({ name: 'Depot', name_translations: { ru: null, uk: 5 } }), form({ name: 'Depot' })],
   ])('takes the entries of %j', (row, expected) => {
     expect(siteFormFromRow(row)).toEqual(expected);
   });
@@ -69,7 +73,7 @@ describe('buildSiteRow', () => {
   });
 
   it('replaces an edited row’s translations, dropping languages the dialog does not edit', () => {
-    const entries = siteFormFromRow({ name: 'D', name_translations: { en: 'Depot', ru: 'Склад' } });
+    const entries = siteFormFromRow(siteRow({ name: 'D', name_translations: { en: 'Depot', ru: 'Склад' } }));
     expect(buildSiteRow({ ...entries, nameRu: '' }).name_translations).toBeNull();
     expect(buildSiteRow(entries).name_translations).toEqual({ ru: 'Склад' });
   });

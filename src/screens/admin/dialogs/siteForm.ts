@@ -1,5 +1,8 @@
-import type { Row } from '../../../config/demoData';
 import { formatGpsAddress } from '../../../services/gpsAddress';
+import type { Json, SiteRow } from '../../../types/database.types';
+
+/** The columns the site dialog edits. */
+export type EditedSite = Pick<SiteRow, 'id' | 'name' | 'name_translations' | 'address' | 'customer'>;
 
 /** The site dialog's entries, as typed. */
 export interface SiteForm {
@@ -23,24 +26,21 @@ export class Exception extends Error {
   override name = 'Exception';
 }
 
-function text(value: unknown): string {
+/** A translation, when the stored map holds one as text. */
+function translationOf(translations: Json | undefined, language: string): string {
+  if (typeof translations !== 'object' || translations === null || Array.isArray(translations)) return '';
+  const value = translations[language];
   return typeof value === 'string' ? value : '';
 }
 
-function translationsOf(row: Row | null): Row {
-  const value = row?.name_translations;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
-}
-
 /** The first entries: the edited row's, or all empty for a new site. */
-export function siteFormFromRow(row: Row | null): SiteForm {
-  const translations = translationsOf(row);
+export function siteFormFromRow(row: EditedSite | null): SiteForm {
   return {
-    name: text(row?.name),
-    nameRu: text(translations.ru),
-    nameUk: text(translations.uk),
-    address: text(row?.address),
-    customer: text(row?.customer),
+    name: row?.name ?? '',
+    nameRu: translationOf(row?.name_translations, 'ru'),
+    nameUk: translationOf(row?.name_translations, 'uk'),
+    address: row?.address ?? '',
+    customer: row?.customer ?? '',
   };
 }
 

@@ -92,13 +92,13 @@ export type PhotoReportRow = {
 
 export type AppSettingsRow = {
   id: number;
-  app_name: string;
+  app_name: string | null;
   app_logo_url: string | null;
 };
 
 export type BrandingPresetRow = {
   id: string;
-  app_name: string;
+  app_name: string | null;
   app_logo_url: string | null;
   created_at: string | null;
 };
