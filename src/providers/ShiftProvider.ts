@@ -111,10 +111,10 @@ export class ShiftProvider extends ChangeNotifier {
   private readonly sync: ServerSync;
   /** The automatic-lunch answer, until the end it was given for has been written. */
   private autoLunchAnswer: { deductedMs: number } | null = null;
-  private readonly unsubscribeAuth: () => void;
-  private readonly stopLifecycle: Promise<() => Promise<void>>;
+  private unsubscribeAuth: (() => void) | null = null;
+  private stopLifecycle: Promise<() => Promise<void>> | null = null;
+  private restoring: Promise<void> | null = null;
 
-  // The registry creates the engine when it is first needed, and it starts working at once.
   constructor(hub: RealtimeHub = realtime) {
     super();
     this.sync = new ServerSync(this, this.syncSteps, this.operations);
@@ -122,14 +122,25 @@ export class ShiftProvider extends ChangeNotifier {
       onSiteDeleted: (change) => this.sync.onSiteDeleted(change),
       onSyncChange: (change) => this.sync.onSyncChange(change),
     });
+  }
+
+  /**
+   * Begins the engine's work: the lifecycle, the restore of the stored shift,
+   * the ticker, the profile, the auth events and the site channel. Later calls
+   * do nothing; each gives the restore, which ends once the stored shift is in place.
+   */
+  start(): Promise<void> {
+    if (this.restoring) return this.restoring;
+    if (this.isDisposed) return Promise.resolve();
     this.stopLifecycle = AppLifecycle.onStateChange((isActive) =>
       this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
     );
-    void this.loadState();
+    this.restoring = this.loadState();
     this.clock.start();
     void this.reloadProfile();
     this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
     this.link.listenForSiteDeletions();
+    return this.restoring;
   }
 
   // ---- Derived times ----
@@ -506,10 +517,10 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void this.stopLifecycle.then((stop) => stop());
+    void this.stopLifecycle?.then((stop) => stop());
     this.operations.abandon();
     this.clock.stop();
-    this.unsubscribeAuth();
+    this.unsubscribeAuth?.();
     this.link.close();
     super.dispose();
   }
