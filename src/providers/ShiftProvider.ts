@@ -3,7 +3,6 @@ import type { Row } from '../config/demoData';
 import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
-import { backend } from '../services/backend';
 import { realtime, type RealtimeHub } from '../services/realtime';
 import { errorText } from '../utils/errorText';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -46,31 +45,12 @@ import {
   writeShiftSnapshot,
 } from './shift/shiftPersistence';
 import { findEndPlace, findStartPlace } from './shift/shiftPlaces';
-import { insertShift, updateShift } from './shift/shiftQueries';
 import type { AppLifecycleState } from './shift/shiftRealtime';
-import {
-  finishUpdate,
-  lunchEndUpdate,
-  lunchStartUpdate,
-  startRow,
-  type ShiftUpdate,
-} from './shift/shiftRows';
-import {
-  CAUSES_EN,
-  CAUSES_INSERT_RU,
-  CAUSES_RU,
-  ShiftWriteError,
-  causeText,
-  resendingLost,
-  type CauseTexts,
-} from './shift/shiftWrites';
+import { ShiftRowWriter, type RowSteps } from './shift/ShiftRowWriter';
 import { cancelWorkNotice, showWorkNotice } from './shift/workNotice';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shift/shiftMachine';
 export type { AppLifecycleState } from './shift/shiftRealtime';
-
-const lunchStartFailed = (cause: string) => `Ошибка при начале паузы: ${cause}`;
-const lunchEndFailed = (cause: string) => `Ошибка при завершении паузы: ${cause}`;
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
@@ -109,6 +89,7 @@ export class ShiftProvider extends ChangeNotifier {
   private readonly profiles = new ProfileLoader();
   private readonly link: ServerLink;
   private readonly sync: ServerSync;
+  private readonly rows: ShiftRowWriter;
   /** The automatic-lunch answer, until the end it was given for has been written. */
   private autoLunchAnswer: { deductedMs: number } | null = null;
   private unsubscribeAuth: (() => void) | null = null;
@@ -118,6 +99,7 @@ export class ShiftProvider extends ChangeNotifier {
   constructor(hub: RealtimeHub = realtime) {
     super();
     this.sync = new ServerSync(this, this.syncSteps, this.operations);
+    this.rows = new ShiftRowWriter(this.rowSteps, this.clock);
     this.link = new ServerLink(hub, {
       onSiteDeleted: (change) => this.sync.onSiteDeleted(change),
       onSyncChange: (change) => this.sync.onSyncChange(change),
@@ -208,8 +190,7 @@ export class ShiftProvider extends ChangeNotifier {
     const startedAt = this.beginLocalShift();
     const user = AuthService.currentUser;
     if (user) {
-      const row = startRow({
-        id: crypto.randomUUID(),
+      const id = await this.rows.insertStart(op, {
         userId: user.id,
         siteId: textOrNull(site?.id),
         siteName,
@@ -218,18 +199,8 @@ export class ShiftProvider extends ChangeNotifier {
         position,
         startCity: autoLabel ?? siteName,
       });
-      try {
-        const id = await resendingLost(() => insertShift(backend(), row), holds);
-        if (!holds()) return;
-        this.shiftId = id;
-      } catch (e: unknown) {
-        if (!holds()) return;
-        this.status = 'idle';
-        this.startedAt = null;
-        this.notifyListeners();
-        this.askServerAfter(e);
-        throw new Error(`Ошибка сохранения смены в базу данных: ${causeText(e, CAUSES_INSERT_RU)}`);
-      }
+      if (id === null) return;
+      this.shiftId = id;
     }
     this.afterStart();
   }
@@ -247,7 +218,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await this.writeStep(op, before, lunchStartUpdate(lunchStart), lunchStartFailed, CAUSES_RU);
+      await this.rows.writeLunchStart(op, this.shiftId, before, lunchStart);
     } finally {
       this.operations.end(op);
     }
@@ -260,7 +231,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await this.writeLunchEnd(op, before);
+      await this.rows.writeLunchEnd(op, this.shiftId, before);
     } finally {
       this.operations.end(op);
     }
@@ -291,7 +262,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.closeLunch()) {
       try {
         if (this.shiftId === null) void this.saveState();
-        else await this.writeLunchEnd(op, before);
+        else await this.rows.writeLunchEnd(op, this.shiftId, before);
       } catch (e: unknown) {
         this.clock.start();
         throw e;
@@ -299,8 +270,7 @@ export class ShiftProvider extends ChangeNotifier {
       if (!holds()) return;
     }
 
-    const previousStatus = this.status;
-    const previousEndedAt = this.endedAt;
+    const beforeEnd = this.snapshot();
     const now = new Date();
 
     let place;
@@ -315,25 +285,7 @@ export class ShiftProvider extends ChangeNotifier {
 
     const id = this.shiftId;
     if (id !== null && !AppBrandConfig.isDemoMode) {
-      const changes = finishUpdate({
-        endedAt: now,
-        lunchTotalMs: this.lunchTotalMs,
-        intervals: this.lunchIntervals,
-        ...place,
-      });
-      try {
-        await resendingLost(() => updateShift(backend(), id, changes), holds);
-        if (!holds()) return;
-      } catch (e: unknown) {
-        if (!holds()) return;
-        this.status = previousStatus;
-        this.endedAt = previousEndedAt;
-        void this.saveState();
-        this.clock.start();
-        this.notifyListeners();
-        this.askServerAfter(e);
-        throw new Error(`Failed to save finished shift to database: ${causeText(e, CAUSES_EN)}`);
-      }
+      if (!(await this.rows.writeFinish(op, id, beforeEnd, now, place))) return;
     }
 
     const next = finished(this.snapshot(), now.getTime());
@@ -352,52 +304,6 @@ export class ShiftProvider extends ChangeNotifier {
     this.clock.moveTo(now);
     this.notifyListeners();
     return true;
-  }
-
-  private writeLunchEnd(op: Operation, before: ShiftSnapshot): Promise<void> {
-    const changes = lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals);
-    return this.writeStep(op, before, changes, lunchEndFailed, CAUSES_RU);
-  }
-
-  /**
-   * Writes a step that the device already shows, then saves it. When the
-   * server has not stored it the device goes back to `before` and the step
-   * fails with its message. Only confirmed steps are saved, so a restart never
-   * brings back one that the server has not seen. A failure after the
-   * operation was dropped (a sign-out) is nobody's to show.
-   */
-  private async writeStep(
-    op: Operation,
-    before: ShiftSnapshot,
-    changes: ShiftUpdate,
-    failed: (cause: string) => string,
-    causes: CauseTexts,
-  ): Promise<void> {
-    const id = this.shiftId;
-    if (id === null) return;
-    try {
-      await resendingLost(
-        () => updateShift(backend(), id, changes),
-        () => this.holds(op),
-      );
-    } catch (e: unknown) {
-      if (!this.holds(op)) return;
-      this.applySnapshot(before);
-      this.clock.moveTo();
-      void this.saveState();
-      this.notifyListeners();
-      this.askServerAfter(e);
-      throw new Error(failed(causeText(e, causes)));
-    }
-    if (this.holds(op)) void this.saveState();
-  }
-
-  /**
-   * After a write whose outcome is unknown, or that touched no row, the server
-   * may hold something else than the device: it is read once the operation is over.
-   */
-  private askServerAfter(e: unknown): void {
-    if (e instanceof ShiftWriteError && e.leavesServerUnknown) this.sync.later();
   }
 
   /** The operation still owns the shift: no reset or disposal has dropped it meanwhile. */
@@ -674,6 +580,15 @@ export class ShiftProvider extends ChangeNotifier {
       await this.saveState();
       await this.clearSelectedSite();
     },
+  };
+
+  private readonly rowSteps: RowSteps = {
+    holds: (op) => this.holds(op),
+    snapshot: () => this.snapshot(),
+    putBack: (snapshot) => this.applySnapshot(snapshot),
+    save: () => void this.saveState(),
+    notify: () => this.notifyListeners(),
+    askServer: () => this.sync.later(),
   };
 
   private afterAdoption(): void {
