@@ -32,21 +32,10 @@ import {
   type ShiftStatus,
 } from './shift/shiftMachine';
 import { DEMO_LUNCH_MS, DEMO_SHIFT_AGE_MS, demoProfile } from './shift/shiftDemo';
-import {
-  SerialQueue,
-  readStoredPreset,
-  readStoredShift,
-  readStoredSite,
-  removeSelectedPreset,
-  removeSelectedSite,
-  restoredSnapshot,
-  storedSiteOf,
-  writeSelectedSite,
-  writeShiftSnapshot,
-} from './shift/shiftPersistence';
 import { findEndPlace, findStartPlace } from './shift/shiftPlaces';
 import type { AppLifecycleState } from './shift/shiftRealtime';
 import { ShiftRowWriter, type RowSteps } from './shift/ShiftRowWriter';
+import { ShiftStore } from './shift/ShiftStore';
 import { cancelWorkNotice, showWorkNotice } from './shift/workNotice';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shift/shiftMachine';
@@ -84,7 +73,7 @@ export class ShiftProvider extends ChangeNotifier {
   isInterfaceShown: () => boolean = () => false;
 
   private readonly clock = new ShiftClock(() => this.tick());
-  private readonly saves = new SerialQueue();
+  private readonly store = new ShiftStore();
   private readonly operations = new OperationGate();
   private readonly profiles = new ProfileLoader();
   private readonly link: ServerLink;
@@ -360,20 +349,19 @@ export class ShiftProvider extends ChangeNotifier {
   setSelectedSite(site: Row): Promise<void> {
     this.selectedSite = { ...site };
     this.notifyListeners();
-    const stored = storedSiteOf(site);
-    return this.saves.run(() => writeSelectedSite(stored));
+    return this.store.saveSite(site);
   }
 
   clearSelectedSite(): Promise<void> {
     this.selectedSite = null;
     this.notifyListeners();
-    return this.saves.run(removeSelectedSite);
+    return this.store.forgetSite();
   }
 
   clearSelectedPreset(): Promise<void> {
     this.selectedPreset = null;
     this.notifyListeners();
-    return this.saves.run(removeSelectedPreset);
+    return this.store.forgetPreset();
   }
 
   setAdminView(value: boolean): void {
@@ -509,8 +497,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** Queues a write of the fields as they are now; later saves land after it. */
   private saveState(): Promise<void> {
-    const snapshot = this.snapshot();
-    return this.saves.run(() => writeShiftSnapshot(snapshot));
+    return this.store.saveShift(this.snapshot());
   }
 
   /**
@@ -526,14 +513,12 @@ export class ShiftProvider extends ChangeNotifier {
         if (this.holds(op)) this.restoreDemoShift();
         return;
       }
-      const site = await readStoredSite();
-      const preset = await readStoredPreset();
-      const stored = await readStoredShift();
+      const { site, preset, shift } = await this.store.read();
       if (!this.holds(op)) return;
       if (site) this.selectedSite = site;
       if (preset) this.selectedPreset = preset;
       this.isAdminView = false;
-      if (stored) this.applySnapshot(restoredSnapshot(stored));
+      if (shift) this.applySnapshot(shift);
       this.clock.moveTo();
       this.notifyListeners();
       this.updateWorkNotification();
