@@ -10,6 +10,7 @@ import { navigatorKey } from '../ui/navigatorKey';
 function createShiftProvider(): ShiftProvider {
   const engine = new ShiftProvider();
   engine.isInterfaceShown = () => navigatorKey.current !== null;
+  void engine.start();
   return engine;
 }
 

@@ -4,7 +4,7 @@ import { authEvents } from '../services/authEvents';
 import { LocationService } from '../services/LocationService';
 import { NotificationService } from '../services/NotificationService';
 import type { SelectedSite } from '../types/selectedSite';
-import type { ShiftProvider } from './ShiftProvider';
+import { ShiftProvider } from './ShiftProvider';
 import {
   answerWith,
   appStateListeners,
@@ -467,6 +467,49 @@ describe('return to the foreground', () => {
     await settle();
     expect(latestReads()).toHaveLength(2);
     expect(notified.count).toBeGreaterThan(1);
+  });
+});
+
+describe('start', () => {
+  const SITES = 'public:sites';
+
+  /** What a started engine holds open or has asked for. */
+  const footprint = () => ({
+    reads: prefCalls.length,
+    requests: sent.length,
+    topics: realtimeFake.openTopics(),
+    timers: vi.getTimerCount(),
+    lifecycle: appStateListeners.size,
+  });
+  const NOTHING = { reads: 0, requests: 0, topics: [], timers: 0, lifecycle: 0 };
+
+  it('a new engine touches nothing until started, and starts only once', async () => {
+    storeValues({ ...SITE_KEYS, shift_status: 'working', shift_start: NOW - 60 * MIN, shift_id: 'row-7' });
+    server({ shifts: { body: [serverRow()] } });
+    const engine = new ShiftProvider(realtimeFake.hub);
+    await signInEvent('user-1');
+    expect(footprint()).toEqual(NOTHING);
+    expect(engine).toMatchObject({ status: 'idle', shiftId: null, selectedSite: null });
+
+    const restored = engine.start();
+    expect(engine.start()).toBe(restored);
+    await restored;
+    await settle();
+    expect(engine).toMatchObject({ status: 'working', shiftId: 'row-7', selectedSite: { id: 'site-9' } });
+    expect(footprint()).toMatchObject({ topics: [SITES, SYNC], timers: 1, lifecycle: 1 });
+    expect(latestReads()).toHaveLength(1);
+
+    engine.dispose();
+    await settle();
+    expect(footprint()).toMatchObject({ topics: [], timers: 0, lifecycle: 0 });
+  });
+
+  it('disposal without a start is safe, and a start after it does nothing', async () => {
+    const engine = new ShiftProvider(realtimeFake.hub);
+    engine.dispose();
+    await engine.start();
+    await settle();
+    expect(footprint()).toEqual(NOTHING);
   });
 });
 

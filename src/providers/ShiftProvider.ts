@@ -2,7 +2,6 @@ import { AppBrandConfig } from '../config/AppBrandConfig';
 import { AppLifecycle } from '../services/AppLifecycle';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { authEvents, type AuthEvent } from '../services/authEvents';
-import { backend } from '../services/backend';
 import { realtime, type RealtimeHub } from '../services/realtime';
 import type { SelectedSite } from '../types/selectedSite';
 import { errorText } from '../utils/errorText';
@@ -33,44 +32,14 @@ import {
   type ShiftStatus,
 } from './shift/shiftMachine';
 import { DEMO_LUNCH_MS, DEMO_SHIFT_AGE_MS, demoProfile } from './shift/shiftDemo';
-import {
-  SerialQueue,
-  readStoredPreset,
-  readStoredShift,
-  readStoredSite,
-  removeSelectedPreset,
-  removeSelectedSite,
-  restoredSnapshot,
-  storedSiteOf,
-  writeSelectedSite,
-  writeShiftSnapshot,
-} from './shift/shiftPersistence';
 import { findEndPlace, findStartPlace } from './shift/shiftPlaces';
-import { insertShift, updateShift } from './shift/shiftQueries';
 import type { AppLifecycleState } from './shift/shiftRealtime';
-import {
-  finishUpdate,
-  lunchEndUpdate,
-  lunchStartUpdate,
-  startRow,
-  type ShiftUpdate,
-} from './shift/shiftRows';
-import {
-  CAUSES_EN,
-  CAUSES_INSERT_RU,
-  CAUSES_RU,
-  ShiftWriteError,
-  causeText,
-  resendingLost,
-  type CauseTexts,
-} from './shift/shiftWrites';
+import { ShiftRowWriter, type RowSteps } from './shift/ShiftRowWriter';
+import { ShiftStore } from './shift/ShiftStore';
 import { cancelWorkNotice, showWorkNotice } from './shift/workNotice';
 
 export type { LunchInterval, PresetMap, ShiftStatus } from './shift/shiftMachine';
 export type { AppLifecycleState } from './shift/shiftRealtime';
-
-const lunchStartFailed = (cause: string) => `Ошибка при начале паузы: ${cause}`;
-const lunchEndFailed = (cause: string) => `Ошибка при завершении паузы: ${cause}`;
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
@@ -104,32 +73,45 @@ export class ShiftProvider extends ChangeNotifier {
   isInterfaceShown: () => boolean = () => false;
 
   private readonly clock = new ShiftClock(() => this.tick());
-  private readonly saves = new SerialQueue();
+  private readonly store = new ShiftStore();
   private readonly operations = new OperationGate();
   private readonly profiles = new ProfileLoader();
   private readonly link: ServerLink;
   private readonly sync: ServerSync;
+  private readonly rows: ShiftRowWriter;
   /** The automatic-lunch answer, until the end it was given for has been written. */
   private autoLunchAnswer: { deductedMs: number } | null = null;
-  private readonly unsubscribeAuth: () => void;
-  private readonly stopLifecycle: Promise<() => Promise<void>>;
+  private unsubscribeAuth: (() => void) | null = null;
+  private stopLifecycle: Promise<() => Promise<void>> | null = null;
+  private restoring: Promise<void> | null = null;
 
-  // The registry creates the engine when it is first needed, and it starts working at once.
   constructor(hub: RealtimeHub = realtime) {
     super();
     this.sync = new ServerSync(this, this.syncSteps, this.operations);
+    this.rows = new ShiftRowWriter(this.rowSteps, this.clock);
     this.link = new ServerLink(hub, {
       onSiteDeleted: (change) => this.sync.onSiteDeleted(change),
       onSyncChange: (change) => this.sync.onSyncChange(change),
     });
+  }
+
+  /**
+   * Begins the engine's work: the lifecycle, the restore of the stored shift,
+   * the ticker, the profile, the auth events and the site channel. Later calls
+   * do nothing; each gives the restore, which ends once the stored shift is in place.
+   */
+  start(): Promise<void> {
+    if (this.restoring) return this.restoring;
+    if (this.isDisposed) return Promise.resolve();
     this.stopLifecycle = AppLifecycle.onStateChange((isActive) =>
       this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
     );
-    void this.loadState();
+    this.restoring = this.loadState();
     this.clock.start();
     void this.reloadProfile();
     this.unsubscribeAuth = authEvents.subscribe((event) => this.onAuthEvent(event));
     this.link.listenForSiteDeletions();
+    return this.restoring;
   }
 
   // ---- Derived times ----
@@ -197,8 +179,7 @@ export class ShiftProvider extends ChangeNotifier {
     const startedAt = this.beginLocalShift();
     const user = AuthService.currentUser;
     if (user) {
-      const row = startRow({
-        id: crypto.randomUUID(),
+      const id = await this.rows.insertStart(op, {
         userId: user.id,
         siteId: textOrNull(site?.id),
         siteName,
@@ -207,18 +188,8 @@ export class ShiftProvider extends ChangeNotifier {
         position,
         startCity: autoLabel ?? siteName,
       });
-      try {
-        const id = await resendingLost(() => insertShift(backend(), row), holds);
-        if (!holds()) return;
-        this.shiftId = id;
-      } catch (e: unknown) {
-        if (!holds()) return;
-        this.status = 'idle';
-        this.startedAt = null;
-        this.notifyListeners();
-        this.askServerAfter(e);
-        throw new Error(`Ошибка сохранения смены в базу данных: ${causeText(e, CAUSES_INSERT_RU)}`);
-      }
+      if (id === null) return;
+      this.shiftId = id;
     }
     this.afterStart();
   }
@@ -236,7 +207,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await this.writeStep(op, before, lunchStartUpdate(lunchStart), lunchStartFailed, CAUSES_RU);
+      await this.rows.writeLunchStart(op, this.shiftId, before, lunchStart);
     } finally {
       this.operations.end(op);
     }
@@ -249,7 +220,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.shiftId === null) return void this.saveState();
     const op = this.operations.begin();
     try {
-      await this.writeLunchEnd(op, before);
+      await this.rows.writeLunchEnd(op, this.shiftId, before);
     } finally {
       this.operations.end(op);
     }
@@ -280,7 +251,7 @@ export class ShiftProvider extends ChangeNotifier {
     if (this.closeLunch()) {
       try {
         if (this.shiftId === null) void this.saveState();
-        else await this.writeLunchEnd(op, before);
+        else await this.rows.writeLunchEnd(op, this.shiftId, before);
       } catch (e: unknown) {
         this.clock.start();
         throw e;
@@ -288,8 +259,7 @@ export class ShiftProvider extends ChangeNotifier {
       if (!holds()) return;
     }
 
-    const previousStatus = this.status;
-    const previousEndedAt = this.endedAt;
+    const beforeEnd = this.snapshot();
     const now = new Date();
 
     let place;
@@ -304,25 +274,7 @@ export class ShiftProvider extends ChangeNotifier {
 
     const id = this.shiftId;
     if (id !== null && !AppBrandConfig.isDemoMode) {
-      const changes = finishUpdate({
-        endedAt: now,
-        lunchTotalMs: this.lunchTotalMs,
-        intervals: this.lunchIntervals,
-        ...place,
-      });
-      try {
-        await resendingLost(() => updateShift(backend(), id, changes), holds);
-        if (!holds()) return;
-      } catch (e: unknown) {
-        if (!holds()) return;
-        this.status = previousStatus;
-        this.endedAt = previousEndedAt;
-        void this.saveState();
-        this.clock.start();
-        this.notifyListeners();
-        this.askServerAfter(e);
-        throw new Error(`Failed to save finished shift to database: ${causeText(e, CAUSES_EN)}`);
-      }
+      if (!(await this.rows.writeFinish(op, id, beforeEnd, now, place))) return;
     }
 
     const next = finished(this.snapshot(), now.getTime());
@@ -341,52 +293,6 @@ export class ShiftProvider extends ChangeNotifier {
     this.clock.moveTo(now);
     this.notifyListeners();
     return true;
-  }
-
-  private writeLunchEnd(op: Operation, before: ShiftSnapshot): Promise<void> {
-    const changes = lunchEndUpdate(this.lunchTotalMs, this.lunchIntervals);
-    return this.writeStep(op, before, changes, lunchEndFailed, CAUSES_RU);
-  }
-
-  /**
-   * Writes a step that the device already shows, then saves it. When the
-   * server has not stored it the device goes back to `before` and the step
-   * fails with its message. Only confirmed steps are saved, so a restart never
-   * brings back one that the server has not seen. A failure after the
-   * operation was dropped (a sign-out) is nobody's to show.
-   */
-  private async writeStep(
-    op: Operation,
-    before: ShiftSnapshot,
-    changes: ShiftUpdate,
-    failed: (cause: string) => string,
-    causes: CauseTexts,
-  ): Promise<void> {
-    const id = this.shiftId;
-    if (id === null) return;
-    try {
-      await resendingLost(
-        () => updateShift(backend(), id, changes),
-        () => this.holds(op),
-      );
-    } catch (e: unknown) {
-      if (!this.holds(op)) return;
-      this.applySnapshot(before);
-      this.clock.moveTo();
-      void this.saveState();
-      this.notifyListeners();
-      this.askServerAfter(e);
-      throw new Error(failed(causeText(e, causes)));
-    }
-    if (this.holds(op)) void this.saveState();
-  }
-
-  /**
-   * After a write whose outcome is unknown, or that touched no row, the server
-   * may hold something else than the device: it is read once the operation is over.
-   */
-  private askServerAfter(e: unknown): void {
-    if (e instanceof ShiftWriteError && e.leavesServerUnknown) this.sync.later();
   }
 
   /** The operation still owns the shift: no reset or disposal has dropped it meanwhile. */
@@ -443,20 +349,19 @@ export class ShiftProvider extends ChangeNotifier {
   setSelectedSite(site: SelectedSite): Promise<void> {
     this.selectedSite = { ...site };
     this.notifyListeners();
-    const stored = storedSiteOf(site);
-    return this.saves.run(() => writeSelectedSite(stored));
+    return this.store.saveSite(site);
   }
 
   clearSelectedSite(): Promise<void> {
     this.selectedSite = null;
     this.notifyListeners();
-    return this.saves.run(removeSelectedSite);
+    return this.store.forgetSite();
   }
 
   clearSelectedPreset(): Promise<void> {
     this.selectedPreset = null;
     this.notifyListeners();
-    return this.saves.run(removeSelectedPreset);
+    return this.store.forgetPreset();
   }
 
   setAdminView(value: boolean): void {
@@ -506,10 +411,10 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void this.stopLifecycle.then((stop) => stop());
+    void this.stopLifecycle?.then((stop) => stop());
     this.operations.abandon();
     this.clock.stop();
-    this.unsubscribeAuth();
+    this.unsubscribeAuth?.();
     this.link.close();
     super.dispose();
   }
@@ -592,8 +497,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** Queues a write of the fields as they are now; later saves land after it. */
   private saveState(): Promise<void> {
-    const snapshot = this.snapshot();
-    return this.saves.run(() => writeShiftSnapshot(snapshot));
+    return this.store.saveShift(this.snapshot());
   }
 
   /**
@@ -609,14 +513,12 @@ export class ShiftProvider extends ChangeNotifier {
         if (this.holds(op)) this.restoreDemoShift();
         return;
       }
-      const site = await readStoredSite();
-      const preset = await readStoredPreset();
-      const stored = await readStoredShift();
+      const { site, preset, shift } = await this.store.read();
       if (!this.holds(op)) return;
       if (site) this.selectedSite = site;
       if (preset) this.selectedPreset = preset;
       this.isAdminView = false;
-      if (stored) this.applySnapshot(restoredSnapshot(stored));
+      if (shift) this.applySnapshot(shift);
       this.clock.moveTo();
       this.notifyListeners();
       this.updateWorkNotification();
@@ -663,6 +565,15 @@ export class ShiftProvider extends ChangeNotifier {
       await this.saveState();
       await this.clearSelectedSite();
     },
+  };
+
+  private readonly rowSteps: RowSteps = {
+    holds: (op) => this.holds(op),
+    snapshot: () => this.snapshot(),
+    putBack: (snapshot) => this.applySnapshot(snapshot),
+    save: () => void this.saveState(),
+    notify: () => this.notifyListeners(),
+    askServer: () => this.sync.later(),
   };
 
   private afterAdoption(): void {

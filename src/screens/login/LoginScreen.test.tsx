@@ -31,6 +31,7 @@ vi.mock('../../providers/ShiftProvider', async (importOriginal) => {
   const { ChangeNotifier } = await import('../../providers/ChangeNotifier');
   class ShiftProvider extends ChangeNotifier {
     loginDemoUser = vi.fn();
+    start = vi.fn(async () => undefined);
   }
   return { ...actual, ShiftProvider };
 });

@@ -137,19 +137,13 @@ export function resetFixture(): void {
 
 const engines: ShiftProvider[] = [];
 
-/** A new engine, returned once its restore and the sync that follows it have landed. */
+/** A new, started engine, returned once its restore and the sync that follows it have landed. */
 export async function createEngine(beforeRestore?: (engine: ShiftProvider) => void): Promise<ShiftProvider> {
-  const before = NotificationService.posted.length;
   const engine = new ShiftProvider(realtimeFake.hub);
   engines.push(engine);
+  const restored = engine.start();
   beforeRestore?.(engine);
-  // Outside demo mode the restore ends by posting the work notification.
-  if (buildSettings.backendUrl.includes(buildSettings.placeholderProjectId)) await Promise.resolve();
-  else
-    await vi.waitFor(() => expect(NotificationService.posted.length).toBeGreaterThan(before), {
-      interval: 2,
-    });
-  await Promise.resolve();
+  await restored;
   await settle();
   return engine;
 }
