@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn } from './helpers/app';
+import { computedStyle, openSignedIn } from './helpers/app';
 import { chatScreen, mediaSheet } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
 
@@ -19,11 +19,26 @@ test.describe('team chat', () => {
 
     await chat.send('Concrete delivery for sector B at 10:00');
     await expect(sent).toHaveCount(1);
-    // The pane lists the newest message first.
+    // The pane lists the newest message first, and draws it at the bottom.
     await expect(chat.bubbles.first()).toContainText('Concrete delivery for sector B at 10:00');
+    await expect
+      .poll(() => computedStyle(page.getByTestId('chat-list'), 'flex-direction'))
+      .toBe('column-reverse');
+    await expect
+      .poll(async () => {
+        const [newest, older] = await Promise.all([
+          chat.bubbles.nth(0).boundingBox(),
+          chat.bubbles.nth(1).boundingBox(),
+        ]);
+        return newest !== null && older !== null && newest.y > older.y;
+      })
+      .toBe(true);
 
     await chat.menu('Shared media');
     await expect(media.heading).toBeVisible();
+    // The sheet draws its own handle in place of Ionic's.
+    await expect(media.sheet.locator('.ui-sheet-handle')).toBeVisible();
+    await expect(page.locator('ion-modal').locator('[part="handle"]')).toBeHidden();
     await media.close.click();
     await expect(media.sheet).toBeHidden();
 

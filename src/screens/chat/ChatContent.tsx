@@ -1,5 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { cameraOutline, send } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -7,44 +6,26 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type ReactNode,
+  type RefObject,
   type UIEvent,
 } from 'react';
+import { DialogActions, DialogButton, DialogCard } from '../../ui/DialogCard';
 import { showDialog, showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { demoProfileId } from '../../config/demoData';
-import type { ChatMessageRow } from '../../types/database.types';
-import { LocaleProvider } from '../../providers/LocaleProvider';
-import { readProvider } from '../../providers/providerRegistry';
-import { useProvider } from '../../providers/registry';
-import { ShiftProvider } from '../../providers/ShiftProvider';
-import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
+import type { ChatMessageRow } from '../../types/database.types';
+import type { LiveStream } from '../../services/realtime';
 import { toCss, withOpacity } from '../../utils/color';
-import { paletteInks } from '../../theme/paletteInks';
 import { readableInk } from '../../theme/readableInk';
-import { textSize } from '../../theme/textSize';
 import { useAppColors } from '../../theme/useAppColors';
 import { errorText } from '../../utils/errorText';
 import { chatOwnId } from './chatAdmin';
-import { ChatBubble } from './ChatBubble';
 import type { ChatProfile, ChatSite } from './chatChannels';
-import { insertChatMessage, newMessageId } from '../../services/chatMessages';
-import type { LiveStream } from '../../services/realtime';
+import { ChatBubble } from './ChatBubble';
+import { chatDialogInks } from './chatDialogInks';
+import { ChatInputBar } from './ChatInputBar';
 import { deleteChatMessage, selectMessagesBefore, streamChannelMessages } from './chatQueries';
-import {
-  demoMessageId,
-  demoMessageRow,
-  demoSenderName,
-  fieldAfterSend,
-  messageInsertRow,
-  MESSAGE_MAX_LENGTH,
-  OutgoingIds,
-  sendableText,
-  senderName,
-  SendGate,
-} from './chatSend';
 import {
   chatStreamReducer,
   demoChannelRows,
@@ -58,7 +39,10 @@ import {
   type MessageListView,
 } from './chatStream';
 import { FullScreenPhoto } from './FullScreenPhoto';
+import { useChatSender } from './useChatSender';
 import { PhotoReportSheet } from '../photoReport/PhotoReportSheet';
+import './ChatContent.css';
+import './chatDialogs.css';
 
 export interface ChatContentProps {
   /** "general", "site" or "direct". */
@@ -72,7 +56,6 @@ export interface ChatContentProps {
 }
 
 const SCROLL_DELAY_MS = 100;
-const DANGER = 0xfff44336;
 /** Older messages are rendered once the list is scrolled this close to its top. */
 const LOAD_OLDER_MARGIN_PX = 400;
 
@@ -86,38 +69,81 @@ function useDemoMessagesVersion(): number {
 function DeleteMessageDialog({ close }: { close: (yes: boolean) => void }) {
   const t = useT();
   const colors = useAppColors();
-  const button: CSSProperties = {
-    padding: '8px 12px',
-    border: 'none',
-    background: 'none',
-    fontWeight: 600,
-    fontSize: textSize(14),
-    cursor: 'pointer',
-  };
   return (
-    <div role="alertdialog" style={{ padding: 24, borderRadius: 16, background: toCss(colors.card) }}>
-      <h2 style={{ margin: '0 0 12px', fontSize: textSize(20), color: toCss(colors.foreground) }}>
-        {t('chat.del_msg_title', 'Удалить?')}
-      </h2>
-      <p style={{ margin: '0 0 20px', color: toCss(withOpacity(colors.foreground, 0.7)) }}>
-        {t('chat.del_msg_content', 'Сообщение будет удалено.')}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button
-          type="button"
-          style={{ ...button, color: toCss(paletteInks(colors).primary) }}
-          onClick={() => close(false)}
-        >
+    <DialogCard role="alertdialog" className="chat-dialog chat-dialog--plain" style={chatDialogInks(colors)}>
+      <h2 className="chat-dialog__title">{t('chat.del_msg_title', 'Удалить?')}</h2>
+      <p className="chat-dialog__text">{t('chat.del_msg_content', 'Сообщение будет удалено.')}</p>
+      <DialogActions row className="chat-dialog__actions">
+        <DialogButton tone="outline" className="chat-dialog__plain-button" onClick={() => close(false)}>
           {t('chat.media_cancel', 'Отмена')}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, color: toCss(readableInk(colors.card, DANGER)) }}
-          onClick={() => close(true)}
-        >
+        </DialogButton>
+        <DialogButton tone="danger" className="chat-dialog__plain-button" onClick={() => close(true)}>
           {t('calendar.delete', 'Удалить')}
-        </button>
+        </DialogButton>
+      </DialogActions>
+    </DialogCard>
+  );
+}
+
+interface MessagePaneProps extends Pick<ChatContentProps, 'profileRows' | 'isAdmin'> {
+  view: MessageListView;
+  windowSize: number;
+  list: RefObject<HTMLDivElement | null>;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  onRetry: () => void;
+  onDelete: (id: string) => void;
+  onEdit: (message: ChatMessageRow) => void;
+}
+
+/** The list of messages, or in its place what the stream has to say: loading, empty, failed. */
+function MessagePane({
+  view,
+  windowSize,
+  list,
+  onScroll,
+  onRetry,
+  profileRows,
+  isAdmin,
+  onDelete,
+  onEdit,
+}: MessagePaneProps) {
+  const t = useT();
+  if (view.kind === 'error') {
+    return (
+      <div className="chat-content__centred">
+        <div className="chat-content__error">
+          <span>{t('chat.media_error_load', 'Ошибка загрузки')}</span>
+          <button type="button" className="chat-content__retry" onClick={onRetry}>
+            {t('common.retry', 'Повторить')}
+          </button>
+        </div>
       </div>
+    );
+  }
+  if (view.kind === 'waiting') {
+    return (
+      <div className="chat-content__centred">
+        <IonSpinner data-testid="chat-loading" className="chat-content__spinner" />
+      </div>
+    );
+  }
+  if (view.kind === 'empty')
+    return <div className="chat-content__centred">{t('chat.no_msgs', 'Нет сообщений')}</div>;
+  const ownId = chatOwnId();
+  return (
+    <div ref={list} data-testid="chat-list" className="chat-content__list" onScroll={onScroll}>
+      {view.rows.slice(0, windowSize).map((row) => (
+        <ChatBubble
+          key={messageIdText(row)}
+          message={row}
+          isMe={ownId !== null && row.author_id === ownId}
+          profileRows={profileRows}
+          isAdmin={isAdmin}
+          onDelete={onDelete}
+          onEdit={onEdit}
+          onOpenPhoto={FullScreenPhoto.show}
+        />
+      ))}
     </div>
   );
 }
@@ -126,16 +152,11 @@ function DeleteMessageDialog({ close }: { close: (yes: boolean) => void }) {
 export function ChatContent({ channelType, channelId, profileRows, siteRows, isAdmin }: ChatContentProps) {
   const t = useT();
   const colors = useAppColors();
-  const locale = useProvider(LocaleProvider, (l) => l);
   const [client] = useState(() => backend());
   const demo = AppBrandConfig.isDemoMode;
 
   const [stream, dispatch] = useReducer(chatStreamReducer, initialChatStream);
-  const [input, setInput] = useState('');
-  const [isSending, setSending] = useState(false);
   const [windowSize, setWindowSize] = useState(MESSAGE_WINDOW_STEP);
-  const gate = useRef(new SendGate());
-  const outgoing = useRef(new OutgoingIds(newMessageId));
   const live = useRef<LiveStream | null>(null);
   const loadingOlder = useRef(false);
   const list = useRef<HTMLDivElement | null>(null);
@@ -196,45 +217,15 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     }, SCROLL_DELAY_MS);
   };
 
-  const sendMessage = async () => {
-    const sent = input;
-    const content = sendableText(sent);
-    if (content === null || gate.current.isBusy) return;
-    const base = { channelType, channelId, content, languageCode: locale.languageCode };
-    if (demo) {
-      const store = AppBrandConfig.demoMessageStore;
-      const authorName = demoSenderName(readProvider(ShiftProvider).profile, AppBrandConfig.demoProfiles);
-      const now = new Date();
-      const id = demoMessageId(now, (taken) => store.has(taken));
-      store.insertFirst(demoMessageRow({ ...base, id, authorId: demoProfileId(1), authorName }, now));
-      setInput('');
-      scrollToNewestSoon();
-      return;
-    }
-    const user = AuthService.currentUser;
-    if (!user || !gate.current.tryBegin()) return;
-    setSending(true);
-    let failed = false;
-    try {
-      const authorName = senderName(profileRows, user, t('dashboard.employee', 'Сотрудник'));
-      const id = outgoing.current.idFor(channelType, channelId, content);
-      await insertChatMessage(client, messageInsertRow({ ...base, id, authorId: user.id, authorName }));
-      outgoing.current.stored(id);
-      // Realtime may be down: the sender sees his message without waiting for a change event.
-      live.current?.refresh();
-      // What was typed while it was sending stays.
-      if (mounted.current) setInput((current) => fieldAfterSend(current, sent));
-    } catch (e: unknown) {
-      failed = true;
-      console.debug(`Error sending message: ${errorText(e)}`);
-    } finally {
-      gate.current.end();
-    }
-    if (!mounted.current) return;
-    scrollToNewestSoon();
-    if (failed) showSnackBar(t('chat.send_error', 'Ошибка отправки сообщения'));
-    setSending(false);
-  };
+  const sender = useChatSender({
+    client,
+    channelType,
+    channelId,
+    profileRows,
+    live,
+    mounted,
+    onSent: scrollToNewestSoon,
+  });
 
   const deleteMessage = useCallback(
     async (id: string) => {
@@ -284,82 +275,29 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     else void loadOlder();
   };
 
-  const ownId = chatOwnId();
-  const centred = (content: ReactNode) => (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
-      }}
-    >
-      {content}
-    </div>
-  );
-
+  // Faint text on the page, made readable there.
+  const faint = {
+    '--chat-content-faint-ink': toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
+  } as CSSProperties;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {view.kind === 'error' &&
-        centred(
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-            <span>{t('chat.media_error_load', 'Ошибка загрузки')}</span>
-            <button
-              type="button"
-              onClick={() => live.current?.refresh()}
-              style={{
-                padding: '8px 16px',
-                border: 'none',
-                borderRadius: 20,
-                background: toCss(withOpacity(colors.foreground, 0.1)),
-                color: toCss(colors.foreground),
-                fontWeight: 600,
-                fontSize: textSize(14),
-                cursor: 'pointer',
-              }}
-            >
-              {t('common.retry', 'Повторить')}
-            </button>
-          </div>,
-        )}
-      {view.kind === 'waiting' &&
-        centred(<IonSpinner data-testid="chat-loading" style={{ color: toCss(colors.primary) }} />)}
-      {view.kind === 'empty' && centred(t('chat.no_msgs', 'Нет сообщений'))}
-      {view.kind === 'list' && (
-        <div
-          ref={list}
-          data-testid="chat-list"
-          onScroll={onScroll}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column-reverse',
-            padding: 16,
-          }}
-        >
-          {view.rows.slice(0, windowSize).map((row) => (
-            <ChatBubble
-              key={messageIdText(row)}
-              message={row}
-              isMe={ownId !== null && row.author_id === ownId}
-              profileRows={profileRows}
-              isAdmin={isAdmin}
-              onDelete={deleteMessage}
-              onEdit={editPhotoReport}
-              onOpenPhoto={FullScreenPhoto.show}
-            />
-          ))}
-        </div>
-      )}
-      <InputBar
-        value={input}
-        onChange={setInput}
-        onSend={() => void sendMessage()}
+    <div className="chat-content" style={faint}>
+      <MessagePane
+        view={view}
+        windowSize={windowSize}
+        list={list}
+        onScroll={onScroll}
+        onRetry={() => live.current?.refresh()}
+        profileRows={profileRows}
+        isAdmin={isAdmin}
+        onDelete={deleteMessage}
+        onEdit={editPhotoReport}
+      />
+      <ChatInputBar
+        value={sender.input}
+        onChange={sender.setInput}
+        onSend={() => void sender.send()}
         onPhoto={openPhotoReport}
-        isSending={isSending}
+        isSending={sender.isSending}
       />
     </div>
   );
@@ -367,110 +305,4 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
 
 function listOfDemo(rows: ChatMessageRow[]): MessageListView {
   return rows.length === 0 ? { kind: 'empty' } : { kind: 'list', rows };
-}
-
-interface InputBarProps {
-  value: string;
-  onChange: (value: string) => void;
-  onSend: () => void;
-  onPhoto: () => void;
-  isSending: boolean;
-}
-
-function InputBar({ value, onChange, onSend, onPhoto, isSending }: InputBarProps) {
-  const t = useT();
-  const colors = useAppColors();
-  const round: CSSProperties = {
-    flex: 'none',
-    width: 44,
-    height: 44,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    border: 'none',
-    borderRadius: '50%',
-    cursor: 'pointer',
-  };
-  const full = value.length >= MESSAGE_MAX_LENGTH;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
-        background: toCss(colors.card),
-      }}
-    >
-      {full && (
-        <div
-          role="status"
-          data-testid="chat-input-limit"
-          style={{
-            flex: '1 0 100%',
-            fontSize: textSize(12),
-            color: toCss(withOpacity(colors.foreground, 0.7)),
-            textAlign: 'center',
-          }}
-        >
-          {t('chat.input_limit', 'Не больше 4000 символов в сообщении')}
-        </div>
-      )}
-      <button
-        type="button"
-        aria-label={t('photo_report.title_new', 'Новый фотоотчет')}
-        onClick={onPhoto}
-        style={{ ...round, background: 'none', color: toCss(withOpacity(colors.foreground, 0.7)) }}
-      >
-        <IonIcon icon={cameraOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
-      </button>
-      <input
-        type="text"
-        value={value}
-        maxLength={MESSAGE_MAX_LENGTH}
-        enterKeyHint="send"
-        placeholder={t('chat.input_placeholder', 'Сообщение...')}
-        aria-label={t('chat.input_placeholder', 'Сообщение...')}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            onSend();
-          }
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 44,
-          padding: '0 16px',
-          border: 'none',
-          outline: 'none',
-          borderRadius: 22,
-          background: toCss(colors.background),
-          color: toCss(colors.foreground),
-          fontSize: textSize(15),
-        }}
-      />
-      <button
-        type="button"
-        aria-label={t('chat.send', 'Отправить')}
-        aria-busy={isSending || undefined}
-        onClick={() => {
-          if (!isSending) onSend();
-        }}
-        style={{ ...round, background: toCss(colors.primary), color: toCss(colors.primaryForeground) }}
-      >
-        {isSending ? (
-          <IonSpinner
-            name="crescent"
-            style={{ width: 20, height: 20, color: toCss(colors.primaryForeground) }}
-          />
-        ) : (
-          <IonIcon icon={send} aria-hidden="true" style={{ width: 20, height: 20 }} />
-        )}
-      </button>
-    </div>
-  );
 }

@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { classNames } from '../../ui/classNames';
+import { DialogActions, DialogCard } from '../../ui/DialogCard';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
-import { toCss, withOpacity } from '../../utils/color';
-import { paletteInks } from '../../theme/paletteInks';
-import { readableInk } from '../../theme/readableInk';
-import { textSize } from '../../theme/textSize';
 import { useAppColors } from '../../theme/useAppColors';
+import { chatDialogInks } from './chatDialogInks';
+import './chatDialogs.css';
 
 export interface ChatInfo {
   chatTitle: string;
@@ -16,17 +15,10 @@ export interface ChatInfo {
 }
 
 function InfoLine({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
-  const colors = useAppColors();
-  const labelStyle: CSSProperties = {
-    fontSize: textSize(12),
-    color: toCss(readableInk(colors.card, withOpacity(colors.foreground, 0.54))),
-  };
   return (
-    <div style={{ marginBottom: 12 }}>
-      <div style={labelStyle}>{label}</div>
-      <div style={{ fontSize: textSize(16), fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' }}>
-        {value}
-      </div>
+    <div className="chat-info__line">
+      <div className="chat-info__label">{label}</div>
+      <div className={classNames('chat-info__value', bold && 'chat-info__value--bold')}>{value}</div>
     </div>
   );
 }
@@ -45,22 +37,23 @@ function ChatInfoView({ info, close }: { info: ChatInfo; close: () => void }) {
     : t('chat.info_notifs_on', 'Включены');
   const title = t('chat.info_title', 'Информация о чате');
   return (
-    <div
+    <DialogCard
       role="dialog"
       aria-label={title}
       data-testid="chat-info"
-      style={{ background: toCss(colors.card), color: toCss(colors.cardForeground), padding: 24 }}
+      className="chat-dialog"
+      style={chatDialogInks(colors)}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: textSize(20), fontWeight: 600 }}>{title}</h2>
+      <h2 className="chat-dialog__title chat-dialog__title--spaced">{title}</h2>
       <InfoLine label={t('chat.info_name', 'Название')} value={info.chatTitle} bold />
       <InfoLine label={t('chat.info_type', 'Тип чата')} value={type} />
       <InfoLine label={t('chat.info_notifs', 'Уведомления')} value={notifications} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IonButton fill="clear" style={{ '--color': toCss(paletteInks(colors).primary) }} onClick={close}>
+      <DialogActions row className="chat-dialog__actions">
+        <IonButton fill="clear" className="chat-dialog__button" onClick={close}>
           {t('chat.info_close', 'Закрыть')}
         </IonButton>
-      </div>
-    </div>
+      </DialogActions>
+    </DialogCard>
   );
 }
 

@@ -210,15 +210,14 @@ describe('the media sheet', () => {
     await waitFor(() => expect(ids()).toEqual(['m1']));
   });
 
-  it("hides Ionic's drag handle, as the other sheets do, and draws its own", async () => {
+  // Its stylesheet hides Ionic's handle for a sheet holding `.chat-media`; the browser test sees it hidden.
+  it("draws its own drag handle, and carries the class that hides Ionic's", async () => {
     liveMedia([]);
     openSheet();
-    const rules = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
-    const hidden = /:has\(\.([\w-]+)\)::part\(handle\)\s*\{\s*display:\s*none/.exec(rules);
-    expect(hidden).not.toBeNull();
     const root = screen.getByTestId('media-sheet');
-    expect(root).toHaveClass(hidden![1]);
+    expect(root).toHaveClass('chat-media');
     expect(root.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    expect(root.firstElementChild).toHaveClass('ui-sheet-handle');
     await screen.findByText('Нет медиа файлов');
   });
 

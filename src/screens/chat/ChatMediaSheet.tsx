@@ -9,11 +9,13 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { classNames } from '../../ui/classNames';
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { SheetHandle, SheetHeader } from '../../ui/SheetHeader';
 import { useT } from '../../ui/useT';
 import { toCss, withOpacity, type Argb } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
-import { textSize } from '../../theme/textSize';
+import type { AppColors } from '../../theme/AppColors';
 import { useAppColors } from '../../theme/useAppColors';
 import { deleteMedia, loadMediaRows } from './ChatMediaSheet.queries';
 import {
@@ -28,6 +30,7 @@ import {
   type MediaSelection,
 } from './chatMediaItems';
 import { FullScreenPhoto } from './FullScreenPhoto';
+import './ChatMediaSheet.css';
 
 export interface ChatMediaChannel {
   channelType: string;
@@ -37,62 +40,15 @@ export interface ChatMediaChannel {
   isAdmin: boolean;
 }
 
-// The chat's sheets keep this dark colour whatever the theme.
+// The chat's sheets keep this dark colour whatever the theme (the CSS draws it).
 const SHEET: Argb = 0xff1e1e1e;
-const SHEET_COLOR = toCss(SHEET);
 const DELETE: Argb = 0xffe54d4d;
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
-// The sheet draws its own handle, like the other sheets, in place of Ionic's.
-const css = `
-ion-modal.app-sheet:has(.chat-media) { --background: transparent; }
-ion-modal.app-sheet:has(.chat-media)::part(handle) { display: none; }
-`;
-
 // It opens at 70 % of the screen and is dragged between 40 % and 90 %, or down to close.
 const SHEET_BREAKPOINTS = [0, 0.4, 0.7, 0.9];
 const SHEET_OPENS_AT = 0.7;
-
-const sheetStyle: CSSProperties = {
-  background: SHEET_COLOR,
-  color: '#FFFFFF',
-  borderRadius: '20px 20px 0 0',
-  // As tall as the highest stop, so that all of it shows there.
-  height: '90%',
-  display: 'flex',
-  flexDirection: 'column',
-  boxSizing: 'border-box',
-};
-const handleStyle: CSSProperties = {
-  flex: 'none',
-  width: 40,
-  height: 4,
-  margin: '12px auto 0',
-  borderRadius: 2,
-  background: 'rgba(255, 255, 255, 0.24)',
-};
-const gridStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  gap: 8,
-  padding: 16,
-  alignContent: 'start',
-};
-const cellStyle: CSSProperties = {
-  position: 'relative',
-  aspectRatio: '1 / 1',
-  padding: 0,
-  border: 'none',
-  borderRadius: 12,
-  overflow: 'hidden',
-  background: 'rgba(255, 255, 255, 0.08)',
-  color: 'inherit',
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-};
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /** Press handlers that tell a long press from a tap; the click ending a long press is swallowed. */
 function useLongPress(onLongPress: () => void) {
@@ -147,16 +103,11 @@ interface CellProps {
 
 function MediaCell({ item, selected, onTap, onLongPress }: CellProps) {
   const t = useT();
-  const colors = useAppColors();
   const press = useLongPress(onLongPress);
-  const frame: CSSProperties = selected
-    ? { ...cellStyle, border: `3px solid ${toCss(colors.primary)}` }
-    : cellStyle;
-  const radius = selected ? 9 : 12;
   return (
     <button
       type="button"
-      style={frame}
+      className={classNames('chat-media__cell', selected && 'chat-media__cell--selected')}
       data-testid="media-cell"
       data-id={item.id}
       aria-pressed={selected}
@@ -172,39 +123,16 @@ function MediaCell({ item, selected, onTap, onLongPress }: CellProps) {
           alt=""
           draggable={false}
           data-hero-tag={mediaPhotoTag(item.id)}
-          style={{ ...fill, objectFit: 'cover', borderRadius: radius }}
+          className="chat-media__fill chat-media__image"
         />
       ) : (
-        <span
-          data-testid="media-address"
-          style={{
-            ...fill,
-            boxSizing: 'border-box',
-            padding: 6,
-            overflow: 'hidden',
-            fontSize: textSize(10),
-            overflowWrap: 'anywhere',
-            textAlign: 'start',
-          }}
-        >
+        <span data-testid="media-address" className="chat-media__fill chat-media__address">
           {item.source.text}
         </span>
       )}
       {selected && (
-        <span
-          style={{
-            ...fill,
-            display: 'grid',
-            placeItems: 'center',
-            background: 'rgba(0, 0, 0, 0.4)',
-            borderRadius: radius,
-          }}
-        >
-          <IonIcon
-            icon={checkmarkCircle}
-            aria-hidden="true"
-            style={{ width: 32, height: 32, color: '#FFFFFF' }}
-          />
+        <span className="chat-media__fill chat-media__check">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" className="chat-media__check-icon" />
         </span>
       )}
     </button>
@@ -271,77 +199,27 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
     }
   };
 
-  const muted = toCss(readableInk(SHEET, withOpacity(colors.foreground, 0.54)));
-  // The theme's primary may be too dark for text on the sheet's fixed dark colour.
-  const primaryInk = toCss(readableInk(SHEET, colors.primary));
-  const centred = (content: ReactNode) => (
-    <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: muted, fontSize: textSize(14) }}>
-      {content}
-    </div>
-  );
-
-  let body: ReactNode;
-  if (media.items === null) {
-    body =
-      media.failed && media.version === sheet.version
-        ? centred(t('chat.media_error_load', 'Ошибка загрузки'))
-        : centred(
-            <IonSpinner
-              aria-label={t('dashboard.loading', 'Загрузка…')}
-              style={{ color: toCss(colors.primary) }}
-            />,
-          );
-  } else if (media.items.length === 0) {
-    body = centred(t('chat.media_empty', 'Нет медиа файлов'));
-  } else {
-    body = (
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={gridStyle} data-testid="media-grid">
-          {media.items.map((item) => {
-            const mayAct = canActOn(item, ownId, isAdmin);
-            return (
-              <MediaCell
-                key={item.id}
-                item={item}
-                selected={selection.selectMode && selection.selected.includes(item.id)}
-                onLongPress={() => update((s) => mediaLongPress(s, item.id, mayAct))}
-                onTap={() => {
-                  const { next, openPhoto } = mediaTap(selection, item.id, mayAct);
-                  if (openPhoto && item.source.kind === 'image')
-                    FullScreenPhoto.show(item.source.url, mediaPhotoTag(item.id));
-                  else update(() => next);
-                }}
-              />
-            );
-          })}
-        </div>
-      </div>
-    );
-  }
-
   const count = selection.selected.length;
   return (
     <div
       className="chat-media"
-      style={sheetStyle}
+      style={sheetInks(colors)}
       data-testid="media-sheet"
       role="dialog"
       aria-labelledby={titleId}
     >
-      <style href="chat-media-sheet" precedence="default">
-        {css}
-      </style>
-      <div style={handleStyle} aria-hidden="true" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 0 16px' }}>
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: textSize(18), fontWeight: 700 }}>
-          {t('chat.media_title', 'Вложенные медиа')}
-        </h2>
+      <SheetHandle />
+      <SheetHeader
+        title={t('chat.media_title', 'Вложенные медиа')}
+        titleId={titleId}
+        className="chat-media__header"
+      >
         {selection.selectMode ? (
           <>
             <IonButton
               fill="clear"
               size="small"
-              style={{ '--color': primaryInk }}
+              className="chat-media__primary"
               onClick={() => update(() => BROWSING)}
             >
               {t('chat.media_cancel', 'Отмена')}
@@ -350,7 +228,7 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
               <IonButton
                 size="small"
                 disabled={deleting}
-                style={{ '--background': toCss(DELETE), '--color': toCss(readableInk(DELETE, 0xffffffff)) }}
+                className="chat-media__delete"
                 onClick={() => void remove()}
               >
                 {`${t('chat.media_delete_count', 'Удалить')} (${count})`}
@@ -361,17 +239,79 @@ function ChatMediaView({ channel, close }: { channel: ChatMediaChannel; close: (
           <IonButton
             fill="outline"
             size="small"
-            style={{ '--color': primaryInk }}
+            className="chat-media__primary"
             onClick={() => update(() => SELECTING)}
           >
             {t('chat.media_select', 'Выбрать')}
           </IonButton>
         )}
         <IonButton fill="clear" size="small" aria-label={t('chat.info_close', 'Закрыть')} onClick={close}>
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" style={{ color: '#FFFFFF' }} />
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" className="chat-media__close-icon" />
         </IonButton>
+      </SheetHeader>
+      <MediaBody
+        media={media}
+        version={sheet.version}
+        selection={selection}
+        ownId={ownId}
+        isAdmin={isAdmin}
+        onChange={(change) => update(change)}
+      />
+    </div>
+  );
+}
+
+/** The sheet's inks, made readable on its fixed dark colour: the theme's primary may be too dark there. */
+function sheetInks(colors: AppColors): CSSProperties {
+  return {
+    '--chat-media-faint-ink': toCss(readableInk(SHEET, withOpacity(colors.foreground, 0.54))),
+    '--chat-media-primary-ink': toCss(readableInk(SHEET, colors.primary)),
+    '--chat-media-danger-ink': toCss(readableInk(DELETE, 0xffffffff)),
+  } as CSSProperties;
+}
+
+interface MediaBodyProps {
+  media: MediaState;
+  version: number;
+  selection: MediaSelection;
+  ownId: string | null;
+  isAdmin: boolean;
+  onChange: (change: (s: MediaSelection) => MediaSelection) => void;
+}
+
+/** The grid of photos, or in its place the spinner, the empty note or the load error. */
+function MediaBody({ media, version, selection, ownId, isAdmin, onChange }: MediaBodyProps) {
+  const t = useT();
+  const centred = (content: ReactNode) => <div className="chat-media__centred">{content}</div>;
+  if (media.items === null) {
+    return media.failed && media.version === version
+      ? centred(t('chat.media_error_load', 'Ошибка загрузки'))
+      : centred(
+          <IonSpinner aria-label={t('dashboard.loading', 'Загрузка…')} className="chat-media__spinner" />,
+        );
+  }
+  if (media.items.length === 0) return centred(t('chat.media_empty', 'Нет медиа файлов'));
+  return (
+    <div className="chat-media__scroller">
+      <div className="chat-media__grid" data-testid="media-grid">
+        {media.items.map((item) => {
+          const mayAct = canActOn(item, ownId, isAdmin);
+          return (
+            <MediaCell
+              key={item.id}
+              item={item}
+              selected={selection.selectMode && selection.selected.includes(item.id)}
+              onLongPress={() => onChange((s) => mediaLongPress(s, item.id, mayAct))}
+              onTap={() => {
+                const { next, openPhoto } = mediaTap(selection, item.id, mayAct);
+                if (openPhoto && item.source.kind === 'image')
+                  FullScreenPhoto.show(item.source.url, mediaPhotoTag(item.id));
+                else onChange(() => next);
+              }}
+            />
+          );
+        })}
       </div>
-      {body}
     </div>
   );
 }

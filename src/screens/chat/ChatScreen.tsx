@@ -1,27 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  add,
-  arrowBack,
-  businessOutline,
-  chatbubblesOutline,
-  ellipsisVertical,
-  trashOutline,
-} from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../ui/navigatorKey';
 import { showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
@@ -34,11 +12,6 @@ import { ShiftProvider } from '../../providers/ShiftProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
-import { safePictureUrl } from '../../services/storagePictures';
-import { toCss, withOpacity } from '../../utils/color';
-import { readableInk } from '../../theme/readableInk';
-import { textSize } from '../../theme/textSize';
-import { useAppColors } from '../../theme/useAppColors';
 import { chatOwnId, clearChannelHistory, deleteDirectChat, loadChatData } from './chatAdmin';
 import {
   avatarInitial,
@@ -53,12 +26,17 @@ import {
   type ChatProfile,
   type ChatSite,
 } from './chatChannels';
+import { ChatAvatar } from './ChatAvatar';
+import { ChatBackButton } from './ChatBackButton';
+import { ChatChannelHeader } from './ChatChannelHeader';
+import { ChatChannelList } from './ChatChannelList';
 import { ChatContent } from './ChatContent';
 import { ChatInfoDialog } from './ChatInfoDialog';
 import { ChatMediaSheet } from './ChatMediaSheet';
 import { DirectChatSheet } from './DirectChatSheet';
 import { directChannelId } from './directChannel';
 import { getOpenChannelId, setOpenChannelId } from './openChannel';
+import './ChatScreen.css';
 
 export interface ChatScreenProps {
   /** "general", "site" or "direct"; without it the screen starts on its channel list. */
@@ -80,142 +58,8 @@ interface ChatState {
   isAdmin: boolean;
 }
 
-const MENU_COLOR = '#151515';
-const DANGER = '#F44336';
-
-function Avatar({ url, initial, size }: { url: string | null; initial: string; size: number }) {
-  const colors = useAppColors();
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    flex: 'none',
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'grid',
-    placeItems: 'center',
-    background: toCss(withOpacity(colors.foreground, 0.12)),
-    fontSize: textSize(size / 2.2),
-    fontWeight: 700,
-  };
-  const picture = safePictureUrl(url);
-  return (
-    <span style={style} aria-hidden="true">
-      {picture ? (
-        <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        initial
-      )}
-    </span>
-  );
-}
-
-interface DrawerItemProps {
-  selected: boolean;
-  onTap: () => void;
-  title: string;
-  icon?: string;
-  leading?: ReactNode;
-  onDelete?: () => void;
-}
-
-const openButtonStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 48,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
-
-function DrawerItem({ selected, onTap, title, icon, leading, onDelete }: DrawerItemProps) {
-  const t = useT();
-  const colors = useAppColors();
-  const muted = toCss(withOpacity(colors.foreground, 0.54));
-  const start = (
-    <span slot={onDelete ? undefined : 'start'} style={{ display: 'flex', color: muted }}>
-      {leading ?? (icon && <IonIcon icon={icon} aria-hidden="true" />)}
-    </span>
-  );
-  const label = (
-    <IonLabel style={{ fontWeight: selected ? 600 : 400, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-      <span>{title}</span>
-    </IonLabel>
-  );
-  return (
-    <IonItem
-      // With a delete button the item holds two buttons side by side, never one inside the other.
-      button={!onDelete}
-      lines="none"
-      detail={false}
-      onClick={onTap}
-      aria-current={selected ? 'true' : undefined}
-      style={{ '--background': selected ? toCss(withOpacity(colors.primary, 0.1)) : 'transparent' }}
-    >
-      {onDelete ? (
-        // Its click reaches the item's handler, like a tap beside it.
-        <button type="button" style={openButtonStyle}>
-          {start}
-          {label}
-        </button>
-      ) : (
-        <>
-          {start}
-          {label}
-        </>
-      )}
-      {onDelete && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          size="small"
-          data-testid="delete-dm"
-          aria-label={t('calendar.delete', 'Удалить')}
-          style={{ color: muted }}
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-      )}
-    </IonItem>
-  );
-}
-
-function SectionCaption({ text, action }: { text: string; action?: ReactNode }) {
-  const colors = useAppColors();
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: '12px 16px 4px',
-    fontSize: textSize(12),
-    fontWeight: 700,
-    letterSpacing: 1,
-    color: toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
-  };
-  // An entry of the list, since it may hold the list's own action button.
-  return (
-    <div style={style} role="listitem">
-      <span>{text}</span>
-      {action}
-    </div>
-  );
-}
-
-const gap = <div style={{ height: 16 }} />;
-
 function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   const t = useT();
-  const colors = useAppColors();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const translation = useProvider(TranslationProvider);
   const appName = useProvider(SettingsProvider, (s) => s.settings.appName);
@@ -232,7 +76,6 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
     isLoading: true,
     isAdmin: false,
   }));
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -357,7 +200,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
     return (
       <IonPage>
         <IonContent>
-          <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+          <div className="chat-screen__loading">
             <IonSpinner color="primary" aria-label={t('dashboard.loading', 'Загрузка…')} />
           </div>
         </IonContent>
@@ -366,17 +209,7 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   }
 
   const ownId = chatOwnId();
-  const hairline = `1px solid ${toCss(withOpacity(colors.foreground, 0.12))}`;
-  const backButton = (onClick: () => void, testId: string) => (
-    <IonButtons slot="start">
-      <IonButton onClick={onClick} aria-label={t('common.back', 'Назад')} data-testid={testId}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
-
   if (state.isShowingChannelsList) {
-    const generalTitle = t('chat.general', 'Общий чат команды');
     const list = channelList({
       dmChannelIds: state.dmChannelIds,
       sites: state.sites,
@@ -388,58 +221,21 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
     });
     return (
       <IonPage>
-        <IonHeader style={{ borderBottom: hairline, boxShadow: 'none' }}>
+        <IonHeader className="chat-screen__header">
           <IonToolbar>
-            {backButton(() => navigatorKey.current?.pop(), 'chat-close')}
-            <IonTitle style={{ fontWeight: 700 }}>{`${appName} Chat`}</IonTitle>
+            <ChatBackButton onClick={() => navigatorKey.current?.pop()} testId="chat-close" />
+            <IonTitle className="chat-screen__app-title">{`${appName} Chat`}</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <IonList lines="none" data-testid="channel-list">
-            <SectionCaption text={t('chat.main', 'ОСНОВНЫЕ')} />
-            <DrawerItem
-              selected={state.activeChannelType === 'general'}
-              title={generalTitle}
-              icon={chatbubblesOutline}
-              onTap={() => switchChannel('general', 'general', generalTitle)}
-            />
-            {gap}
-            <SectionCaption
-              text={t('chat.dms', 'ЛИЧНЫЕ СООБЩЕНИЯ')}
-              action={
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  data-testid="new-dm"
-                  aria-label={t('chat.new_dialog', 'Новый диалог')}
-                  onClick={() => void startNewDm()}
-                >
-                  <IonIcon icon={add} aria-hidden="true" />
-                </IonButton>
-              }
-            />
-            {list.direct.map((entry) => (
-              <DrawerItem
-                key={entry.id}
-                selected={state.activeChannelId === entry.id}
-                title={entry.title}
-                leading={<Avatar url={entry.avatarUrl} initial={avatarInitial(entry.title)} size={24} />}
-                onDelete={() => void deleteDmChat(entry.id)}
-                onTap={() => switchChannel('direct', entry.id, entry.title)}
-              />
-            ))}
-            {gap}
-            {list.sites.length > 0 && <SectionCaption text={t('chat.sites', 'ОБЪЕКТЫ')} />}
-            {list.sites.map((entry) => (
-              <DrawerItem
-                key={entry.id}
-                selected={state.activeChannelId === entry.id}
-                title={entry.title}
-                icon={businessOutline}
-                onTap={() => switchChannel('site', entry.id, entry.title)}
-              />
-            ))}
-          </IonList>
+          <ChatChannelList
+            list={list}
+            activeChannelType={state.activeChannelType}
+            activeChannelId={state.activeChannelId}
+            onOpen={switchChannel}
+            onNewDm={() => void startNewDm()}
+            onDeleteDm={(id) => void deleteDmChat(id)}
+          />
         </IonContent>
       </IonPage>
     );
@@ -452,68 +248,21 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   const partner = partnerTable(state.dmChannelIds, ownId, state.profiles).get(state.activeChannelId);
   return (
     <IonPage>
-      <IonHeader style={{ borderBottom: hairline, boxShadow: 'none' }}>
-        <IonToolbar>
-          {backButton(backToList, 'chat-to-list')}
-          <IonTitle>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-              {state.activeChannelType === 'direct' && (
-                <Avatar
-                  url={partner?.avatar_url || null}
-                  initial={avatarInitial(state.chatTitle)}
-                  size={32}
-                />
-              )}
-              <span
-                data-testid="chat-title"
-                style={{
-                  fontWeight: 700,
-                  overflow: 'hidden',
-                  whiteSpace: 'nowrap',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {state.chatTitle}
-              </span>
-            </span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={t('chat.menu', 'Меню')}
-              data-testid="chat-menu"
-              onClick={(e) => setMenuEvent(e.nativeEvent)}
-            >
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonPopover
-        isOpen={menuEvent !== null}
-        event={menuEvent ?? undefined}
-        onDidDismiss={() => setMenuEvent(null)}
-        htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.menu', 'Меню') }}
-        style={{ '--background': MENU_COLOR }}
-      >
-        <IonList lines="none" style={{ background: MENU_COLOR }}>
-          {menu.map((item) => (
-            <IonItem
-              key={item.value}
-              button
-              detail={false}
-              style={{ '--background': MENU_COLOR, '--color': item.danger ? DANGER : '#FFFFFF' }}
-              onClick={() => {
-                setMenuEvent(null);
-                menuActions[item.value]?.();
-              }}
-            >
-              <IonLabel>
-                <span>{t(item.key, item.fallback)}</span>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <ChatChannelHeader
+        title={state.chatTitle}
+        leading={
+          state.activeChannelType === 'direct' && (
+            <ChatAvatar
+              url={partner?.avatar_url || null}
+              initial={avatarInitial(state.chatTitle)}
+              className="chat-avatar--title"
+            />
+          )
+        }
+        menu={menu}
+        onBack={backToList}
+        onMenu={(item) => menuActions[item.value]?.()}
+      />
       <IonContent scrollY={false}>
         <ChatContent
           key={`${state.activeChannelType}-${state.activeChannelId}`}

@@ -16,6 +16,10 @@ function openViewer() {
   return { pop, img: screen.getByTestId('full-screen-photo').querySelector('img')! };
 }
 
+/** The pan and zoom the view hands its stylesheet: x, y and scale. */
+const placement = (img: HTMLElement) =>
+  ['--photo-x', '--photo-y', '--photo-scale'].map((name) => img.style.getPropertyValue(name));
+
 beforeEach(() => {
   vi.stubGlobal(
     'fetch',
@@ -50,7 +54,7 @@ describe('the full-screen photo', () => {
     fireEvent.pointerUp(img, { pointerId: 1, clientX: 160, clientY: 130 });
     fireEvent.click(img);
     expect(pop).not.toHaveBeenCalled();
-    expect(img.style.transform).toBe('translate(60px, 30px) scale(1)');
+    expect(placement(img)).toEqual(['60px', '30px', '1']);
   });
 
   it.each([
@@ -60,7 +64,7 @@ describe('the full-screen photo', () => {
     const { img } = openViewer();
     fireEvent.wheel(img, { deltaY });
     fireEvent.wheel(img, { deltaY });
-    expect(img.style.transform).toBe(`translate(0px, 0px) scale(${scale})`);
+    expect(placement(img)).toEqual(['0px', '0px', String(scale)]);
   });
 
   it('closes with its close button', () => {

@@ -1,8 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
+import { IconButton } from '../../ui/IconButton';
 import { showFullScreen } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
+import './FullScreenPhoto.css';
 
 export interface FullScreenPhotoProps {
   url: string;
@@ -31,34 +32,6 @@ interface Gesture {
 }
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-
-const pageStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.9)',
-  overflow: 'hidden',
-};
-
-const closeStyle: CSSProperties = {
-  position: 'absolute',
-  top: 8,
-  right: 8,
-  width: 36,
-  height: 36,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'rgba(0, 0, 0, 0.5)',
-  color: '#fff',
-  cursor: 'pointer',
-};
 
 /** A photo over the whole screen, zoomable and movable; a tap closes it. */
 export function FullScreenPhoto({ url, tag, onClose }: FullScreenPhotoProps) {
@@ -117,23 +90,21 @@ export function FullScreenPhoto({ url, tag, onClose }: FullScreenPhotoProps) {
     setView((v) => ({ ...v, scale: clampScale(v.scale * Math.exp(-e.deltaY * 0.002)) }));
   };
 
+  const placement = {
+    '--photo-x': `${view.x}px`,
+    '--photo-y': `${view.y}px`,
+    '--photo-scale': String(view.scale),
+  } as CSSProperties;
   return (
-    <div style={pageStyle} data-testid="full-screen-photo">
-      <div style={{ position: 'relative', maxWidth: '95vw', maxHeight: '85vh' }}>
+    <div className="full-screen-photo" data-testid="full-screen-photo">
+      <div className="full-screen-photo__frame">
         <img
           src={url}
           alt=""
           data-hero-tag={tag}
           draggable={false}
-          style={{
-            display: 'block',
-            maxWidth: '95vw',
-            maxHeight: '85vh',
-            objectFit: 'contain',
-            borderRadius: 24,
-            touchAction: 'none',
-            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          }}
+          className="full-screen-photo__image"
+          style={placement}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
@@ -143,14 +114,12 @@ export function FullScreenPhoto({ url, tag, onClose }: FullScreenPhotoProps) {
             if (!moved.current) onClose();
           }}
         />
-        <button
-          type="button"
-          style={closeStyle}
-          aria-label={t('chat.info_close', 'Закрыть')}
+        <IconButton
+          icon={closeIcon}
+          label={t('chat.info_close', 'Закрыть')}
+          className="full-screen-photo__close"
           onClick={onClose}
-        >
-          <IonIcon icon={closeIcon} aria-hidden="true" style={{ width: 22, height: 22 }} />
-        </button>
+        />
       </div>
     </div>
   );

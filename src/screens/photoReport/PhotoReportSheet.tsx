@@ -1,16 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  alertCircleOutline,
-  camera,
-  cameraOutline,
-  close as closeIcon,
-  imagesOutline,
-  informationCircleOutline,
-  send,
-  trash,
-  warningOutline,
-} from 'ionicons/icons';
+import { camera, cameraOutline, close as closeIcon, imagesOutline, send, trash } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { classNames } from '../../ui/classNames';
+import { DialogCard } from '../../ui/DialogCard';
+import { IconButton } from '../../ui/IconButton';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -20,30 +13,21 @@ import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
 import { PhotoPicker, type PhotoSource } from '../../services/PhotoPicker';
 import type { PictureFile } from '../../services/StorageService';
-import { toCss, type Argb } from '../../utils/color';
-import { textSize } from '../../theme/textSize';
-import { AppCssVars } from '../../theme/themeCss';
-import { useAppColors } from '../../theme/useAppColors';
+import { toCss } from '../../utils/color';
 import { AppToast } from '../../utils/AppToast';
 import { BounceButton } from '../../widgets/BounceButton';
 import { photoSource } from '../../services/storagePictures';
-import { decodePhotoReport, type Criticality } from './photoReportCodec';
+import { decodePhotoReport } from './photoReportCodec';
 import {
   fullErrorText,
   submitPhotoReport,
   type PhotoReportMessage,
   type PhotoReportSite,
 } from './photoReportSubmit';
-import { optionStyle, photoReportCss, styles } from './photoReportSheetStyles';
+import { CriticalityTiles } from './CriticalityTiles';
+import './PhotoReportSheet.css';
 
 const ERROR_COLOR = toCss(0xfff44336);
-
-/** The labels are fixed texts, the same in every interface language. */
-const CRITICALITY_OPTIONS: readonly { value: Criticality; label: string; color: Argb; icon: string }[] = [
-  { value: 'info', label: 'Информация', color: 0xff4caf50, icon: informationCircleOutline },
-  { value: 'important', label: 'Важно', color: 0xffffb300, icon: warningOutline },
-  { value: 'urgent', label: 'Срочно', color: 0xfff44336, icon: alertCircleOutline },
-];
 
 interface PickedPhoto {
   readonly file: PictureFile;
@@ -66,16 +50,16 @@ function initialValues(message: PhotoReportMessage | null) {
 function PhotoPreview({ url, text, onRemove }: { url?: string; text?: string; onRemove?: () => void }) {
   const t = useT();
   return (
-    <div style={styles.preview} data-testid="photo-report-preview">
+    <div className="photo-report__preview" data-testid="photo-report-preview">
       {url ? (
-        <img src={url} alt="" style={styles.previewImage} />
+        <img src={url} alt="" className="photo-report__preview-image" />
       ) : (
-        <div style={styles.previewText}>{text}</div>
+        <div className="photo-report__preview-text">{text}</div>
       )}
       {onRemove && (
         <BounceButton
           onTap={onRemove}
-          style={styles.removeButton}
+          className="photo-report__remove"
           aria-label={t('calendar.delete', 'Удалить')}
         >
           <IonIcon icon={trash} aria-hidden="true" />
@@ -85,29 +69,55 @@ function PhotoPreview({ url, text, onRemove }: { url?: string; text?: string; on
   );
 }
 
-interface DialogProps {
-  site: PhotoReportSite | null;
-  editingMessage: PhotoReportMessage | null;
-  close: () => void;
+function PickTiles({ onPick }: { onPick: (source: PhotoSource) => void }) {
+  const t = useT();
+  return (
+    <div className="photo-report__tiles">
+      <BounceButton onTap={() => onPick('camera')} className="photo-report__pick">
+        <IonIcon icon={cameraOutline} aria-hidden="true" className="photo-report__pick-icon" />
+        {t('photo_report.camera', 'Снимок')}
+      </BounceButton>
+      <BounceButton onTap={() => onPick('gallery')} className="photo-report__pick">
+        <IonIcon icon={imagesOutline} aria-hidden="true" className="photo-report__pick-icon" />
+        {t('photo_report.gallery', 'Галерея')}
+      </BounceButton>
+    </div>
+  );
 }
 
-function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
+function SubmitButton({
+  editing,
+  busy,
+  onSubmit,
+}: {
+  editing: boolean;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
   const t = useT();
-  const titleId = useId();
-  const colors = useAppColors();
-  const profileName = useProvider(ShiftProvider, (s) => s.profile?.full_name);
-  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
-  const [initial] = useState(() => initialValues(editingMessage));
+  return (
+    <BounceButton
+      onTap={busy ? () => undefined : onSubmit}
+      className={classNames('photo-report__submit', busy && 'photo-report__submit--busy')}
+    >
+      {busy ? (
+        <IonSpinner name="crescent" className="photo-report__spinner" />
+      ) : (
+        <>
+          <IonIcon icon={send} aria-hidden="true" />
+          {editing ? 'Сохранить' : t('photo_report.btn_send', 'Отправить отчет')}
+        </>
+      )}
+    </BounceButton>
+  );
+}
+
+/** The photo picked in the dialog; its object URL is released when replaced and on closing. */
+function usePickedPhoto() {
   const [picker] = useState(() => new PhotoPicker());
-  const [description, setDescription] = useState(initial.description);
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
-  const [existingPhoto, setExistingPhoto] = useState<string | null>(initial.photo);
-  const [criticality, setCriticality] = useState(initial.criticality);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const shown = useRef(true);
   const pickedUrl = useRef<string | null>(null);
-  const editing = editingMessage !== null;
+  const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
@@ -124,11 +134,47 @@ function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
     setPicked(next);
   };
 
-  const pick = async (source: PhotoSource) => {
+  /** True when a photo was picked while the dialog is still open. */
+  const pickPhoto = async (source: PhotoSource) => {
     const file = await picker.pickImage(source, { imageQuality: 80 });
-    if (!file || !shown.current) return;
+    if (!file || !shown.current) return false;
     setPhoto({ file, url: URL.createObjectURL(file.data) });
-    setExistingPhoto(null);
+    return true;
+  };
+
+  return { picked, setPhoto, pickPhoto };
+}
+
+interface DialogProps {
+  site: PhotoReportSite | null;
+  editingMessage: PhotoReportMessage | null;
+  close: () => void;
+}
+
+function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
+  const t = useT();
+  const titleId = useId();
+  const profileName = useProvider(ShiftProvider, (s) => s.profile?.full_name);
+  const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
+  const [initial] = useState(() => initialValues(editingMessage));
+  const [description, setDescription] = useState(initial.description);
+  const { picked, setPhoto, pickPhoto } = usePickedPhoto();
+  const [existingPhoto, setExistingPhoto] = useState<string | null>(initial.photo);
+  const [criticality, setCriticality] = useState(initial.criticality);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const shown = useRef(true);
+  const editing = editingMessage !== null;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pick = async (source: PhotoSource) => {
+    if (await pickPhoto(source)) setExistingPhoto(null);
   };
 
   const submit = async () => {
@@ -179,29 +225,20 @@ function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
 
   return (
     <div className="photo-report">
-      <style href="photo-report-sheet" precedence="default">
-        {photoReportCss}
-      </style>
-      <section className="photo-report__card" style={styles.card} aria-labelledby={titleId}>
-        <header style={styles.header}>
-          <IonIcon
-            icon={camera}
-            aria-hidden="true"
-            style={{ fontSize: textSize(24), color: AppCssVars.primary }}
-          />
-          <h2 id={titleId} style={styles.title}>
+      <DialogCard className="photo-report__card" role="region" aria-labelledby={titleId}>
+        <header className="photo-report__header">
+          <IonIcon icon={camera} aria-hidden="true" className="photo-report__header-icon" />
+          <h2 id={titleId} className="photo-report__title">
             {editing ? 'Редактирование' : t('photo_report.title_new', 'Новый фотоотчет')}
           </h2>
-          <button
-            type="button"
-            style={styles.closeButton}
+          <IconButton
+            icon={closeIcon}
+            label={t('chat.info_close', 'Закрыть')}
+            className="photo-report__close"
             onClick={close}
-            aria-label={t('chat.info_close', 'Закрыть')}
-          >
-            <IonIcon icon={closeIcon} aria-hidden="true" />
-          </button>
+          />
         </header>
-        <div style={styles.body}>
+        <div className="photo-report__body">
           {picked ? (
             <PhotoPreview url={picked.url} onRemove={editing ? undefined : () => setPhoto(null)} />
           ) : existing ? (
@@ -209,58 +246,23 @@ function PhotoReportDialog({ site, editingMessage, close }: DialogProps) {
               {...(existing.kind === 'image' ? { url: existing.url } : { text: existing.text })}
             />
           ) : (
-            <div style={styles.tiles}>
-              <BounceButton onTap={() => void pick('camera')} style={styles.pickTile}>
-                <IonIcon icon={cameraOutline} aria-hidden="true" style={{ fontSize: textSize(32) }} />
-                {t('photo_report.camera', 'Снимок')}
-              </BounceButton>
-              <BounceButton onTap={() => void pick('gallery')} style={styles.pickTile}>
-                <IonIcon icon={imagesOutline} aria-hidden="true" style={{ fontSize: textSize(32) }} />
-                {t('photo_report.gallery', 'Галерея')}
-              </BounceButton>
-            </div>
+            <PickTiles onPick={(source) => void pick(source)} />
           )}
-          <label style={styles.label}>
+          <label className="photo-report__label">
             {t('photo_report.desc_title', 'Описание')}
             <textarea
               className="photo-report__description"
-              style={{ ...styles.description, marginTop: 8, display: 'block' }}
               rows={1}
               value={description}
               placeholder={t('photo_report.desc_hint', 'Введите описание проблемы или отчета...')}
               onChange={(e) => setDescription(e.target.value)}
             />
           </label>
-          <p style={styles.label}>{t('photo_report.importance', 'Важность')}</p>
-          <div style={styles.options}>
-            {CRITICALITY_OPTIONS.map((option) => (
-              <div key={option.value} data-selected={criticality === option.value || undefined}>
-                <BounceButton
-                  onTap={() => setCriticality(option.value)}
-                  className="photo-report__tile-option"
-                  style={optionStyle(option.color, criticality === option.value, colors.card)}
-                >
-                  <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: textSize(22) }} />
-                  {option.label}
-                </BounceButton>
-              </div>
-            ))}
-          </div>
-          <BounceButton
-            onTap={isSubmitting ? () => undefined : () => void submit()}
-            style={{ ...styles.submit, background: isSubmitting ? AppCssVars.muted : AppCssVars.primary }}
-          >
-            {isSubmitting ? (
-              <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
-            ) : (
-              <>
-                <IonIcon icon={send} aria-hidden="true" />
-                {editing ? 'Сохранить' : t('photo_report.btn_send', 'Отправить отчет')}
-              </>
-            )}
-          </BounceButton>
+          <p className="photo-report__label">{t('photo_report.importance', 'Важность')}</p>
+          <CriticalityTiles value={criticality} onChange={setCriticality} />
+          <SubmitButton editing={editing} busy={isSubmitting} onSubmit={() => void submit()} />
         </div>
-      </section>
+      </DialogCard>
     </div>
   );
 }
