@@ -2,11 +2,11 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import { showBottomSheet } from '../../ui/overlays';
+import { SheetHandle, SheetHeader } from '../../ui/SheetHeader';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';
-import { textSize } from '../../theme/textSize';
 import { errorText } from '../../utils/errorText';
 import { TranslationOverlay } from '../../widgets/TranslationOverlay';
 import './LanguageSheet.css';
@@ -28,10 +28,12 @@ function LanguageList({ close }: { close: () => void }) {
   const current = useProvider(LocaleProvider, (l) => l.languageCode);
   return (
     <section className="language-sheet" aria-labelledby={titleId}>
-      <div className="language-sheet__handle" aria-hidden="true" />
-      <h2 id={titleId} className="language-sheet__title" style={{ fontSize: textSize(18) }}>
-        {t('header.language', 'Язык интерфейса')}
-      </h2>
+      <SheetHandle />
+      <SheetHeader
+        title={t('header.language', 'Язык интерфейса')}
+        titleId={titleId}
+        className="language-sheet__header"
+      />
       <ul className="language-sheet__list">
         {languages.map((language) => {
           const selected = language.code === current;
@@ -44,19 +46,12 @@ function LanguageList({ close }: { close: () => void }) {
                 aria-current={selected ? 'true' : undefined}
                 onClick={() => choose(language.code, close)}
               >
-                <span aria-hidden="true" style={{ fontSize: textSize(18) }}>
+                <span className="language-sheet__flag" aria-hidden="true">
                   {language.flag}
                 </span>
-                <span className="language-sheet__name" style={{ fontSize: textSize(16) }}>
-                  {language.name}
-                </span>
+                <span className="language-sheet__name">{language.name}</span>
                 {selected && (
-                  <IonIcon
-                    className="language-sheet__check"
-                    icon={checkmark}
-                    aria-hidden="true"
-                    style={{ fontSize: textSize(20) }}
-                  />
+                  <IonIcon className="language-sheet__check" icon={checkmark} aria-hidden="true" />
                 )}
                 <IonRippleEffect />
               </button>
