@@ -8,6 +8,7 @@ import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { LinkLauncher } from '../../services/LinkLauncher';
 import { supportPhoneNumber, telLink } from './supportPhone';
+import './sheetPanel.css';
 import './FooterSheets.css';
 
 /** A piece of the long text; a heading stands out in bold. */
@@ -36,7 +37,10 @@ function SupportPanel({ close }: { close: () => void }) {
   const titleId = useId();
   const phone = supportPhoneNumber();
   return (
-    <section className="footer-sheet footer-sheet--support" aria-labelledby={titleId}>
+    <section
+      className="sheet-panel sheet-panel--flat footer-sheet footer-sheet--support"
+      aria-labelledby={titleId}
+    >
       <CloseButton close={close} />
       <h2 id={titleId} className="footer-sheet__heading footer-sheet__support-title">
         {t('support.title', 'Нужна помощь?')}
@@ -74,7 +78,7 @@ function LongTextPanel({
 }) {
   const titleId = useId();
   return (
-    <section className="footer-sheet" aria-labelledby={titleId}>
+    <section className="sheet-panel sheet-panel--flat footer-sheet" aria-labelledby={titleId}>
       <div className="footer-sheet__title-row">
         <h2 id={titleId} className="footer-sheet__heading footer-sheet__title">
           {title}

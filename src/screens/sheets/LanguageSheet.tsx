@@ -9,6 +9,7 @@ import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';
 import { errorText } from '../../utils/errorText';
 import { TranslationOverlay } from '../../widgets/TranslationOverlay';
+import './sheetPanel.css';
 import './LanguageSheet.css';
 
 /** Closes the sheet first, then switches behind the overlay while the new texts arrive. */
@@ -27,7 +28,7 @@ function LanguageList({ close }: { close: () => void }) {
   const languages = useProvider(LocaleProvider, (l) => l.languages);
   const current = useProvider(LocaleProvider, (l) => l.languageCode);
   return (
-    <section className="language-sheet" aria-labelledby={titleId}>
+    <section className="sheet-panel sheet-panel--flat language-sheet" aria-labelledby={titleId}>
       <SheetHandle />
       <SheetHeader
         title={t('header.language', 'Язык интерфейса')}

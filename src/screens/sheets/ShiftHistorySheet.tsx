@@ -14,6 +14,7 @@ import { blendOver, toCss, withOpacity, type Argb } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
 import { loadOwnShifts } from './ShiftHistorySheet.queries';
 import { buildShiftHistoryRow, type ShiftHistoryRow, type ShiftHistoryTexts } from './shiftHistoryRows';
+import './sheetPanel.css';
 import './ShiftHistorySheet.css';
 
 // The sheet's own colour, under the status badges.
@@ -162,7 +163,7 @@ function HistoryPanel() {
   }
 
   return (
-    <div className="shift-history" role="dialog" aria-labelledby={titleId}>
+    <div className="sheet-panel shift-history" role="dialog" aria-labelledby={titleId}>
       <SheetHandle />
       <SheetHeader
         title={t('shift_history.title', 'Мои смены')}

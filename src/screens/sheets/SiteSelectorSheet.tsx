@@ -16,6 +16,7 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { AddSiteDialog } from '../admin/dialogs/AddSiteDialog';
 import { loadSelectableSites } from './SiteSelectorSheet.queries';
 import { siteCard, type SiteCard } from './siteSelectorCards';
+import './sheetPanel.css';
 import './SiteSelectorSheet.css';
 
 // The list's first guess of a card's height and the gap between cards (see the CSS).
@@ -137,7 +138,7 @@ function SelectorPanel({ selectedId, onSelect, close }: SelectorProps) {
   }
 
   return (
-    <div className="site-selector" role="dialog" aria-labelledby={titleId}>
+    <div className="sheet-panel site-selector" role="dialog" aria-labelledby={titleId}>
       <SheetHandle />
       <SheetHeader title={t('siteDlg.title', 'Выбор объекта')} titleId={titleId}>
         <IconButton icon={add} label={t('add_site.new', 'Новый объект')} onClick={() => void addSite()} />
