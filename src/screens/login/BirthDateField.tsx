@@ -1,12 +1,13 @@
 import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { birthDateText, isoDate } from './loginForm';
 import { LoginField } from './LoginField';
+import { useMountedRef } from './useMountedRef';
 import './LoginScreen.css';
 
 /** The birth-date dialog's content; closes with DD.MM.YYYY, or null when cancelled. */
@@ -44,13 +45,7 @@ export function BirthDateField({ value, onChange }: { value: string; onChange: (
   const t = useT();
   const label = t('auth.birthDate', 'Дата рождения');
   const picking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const pick = async () => {
     if (picking.current) return;

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { homePage } from '../../ui/appPages';
 import { navigatorKey } from '../../ui/navigatorKey';
 import { showSnackBar } from '../../ui/overlays';
@@ -17,6 +17,7 @@ import {
   type LoginFields,
 } from './loginForm';
 import { LoginTextField } from './LoginTextField';
+import { useMountedRef } from './useMountedRef';
 import './LoginScreen.css';
 
 const DEMO_NOTICE_MS = 4000;
@@ -116,17 +117,6 @@ function CredentialFields({
       )}
     </>
   );
-}
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The sign-in or sign-up form and its submit button. */
