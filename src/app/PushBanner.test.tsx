@@ -57,6 +57,7 @@ describe('PushBanner', () => {
     act(() => pushBanner.show('Новости', 'Текст'));
     drag(fromY, toY);
     expect(screen.queryByTestId('push-banner') !== null).toBe(stays);
-    if (stays) expect(screen.getByTestId('push-banner').style.transform).toBe('');
+    if (stays)
+      expect(screen.getByTestId('push-banner').style.getPropertyValue('--push-banner-offset')).toBe('');
   });
 });

@@ -1,7 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { toCss } from '../utils/color';
-import { textSize } from '../theme/textSize';
-import { useAppColors } from '../theme/useAppColors';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { pushBanner, type PushBannerMessage } from './pushBannerStore';
 import './PushBanner.css';
 
@@ -9,7 +6,6 @@ import './PushBanner.css';
 const dismissDistancePx = 40;
 
 function Bar({ banner }: { banner: PushBannerMessage }) {
-  const colors = useAppColors();
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
 
@@ -35,22 +31,14 @@ function Bar({ banner }: { banner: PushBannerMessage }) {
       className="push-banner"
       data-testid="push-banner"
       data-dragging={offset !== 0 || undefined}
-      style={{
-        background: toCss(colors.card),
-        color: toCss(colors.cardForeground),
-        transform: offset ? `translateY(${offset}px)` : undefined,
-      }}
+      style={offset ? ({ '--push-banner-offset': `${offset}px` } as CSSProperties) : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className="push-banner__title" style={{ fontSize: textSize(15) }}>
-        {banner.title}
-      </div>
-      <div className="push-banner__body" style={{ fontSize: textSize(14) }}>
-        {banner.body}
-      </div>
+      <div className="push-banner__title">{banner.title}</div>
+      <div className="push-banner__body">{banner.body}</div>
     </div>
   );
 }

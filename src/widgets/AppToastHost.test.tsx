@@ -5,6 +5,8 @@ import { AppToast } from '../utils/AppToast';
 import { AppToastHost } from './AppToastHost';
 
 const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.app-toast'));
+const background = (bar: HTMLElement) => bar.style.getPropertyValue('--app-toast-background');
+const ink = (bar: HTMLElement) => bar.style.getPropertyValue('--app-toast-ink');
 
 describe('AppToastHost', () => {
   beforeEach(() => {
@@ -21,14 +23,9 @@ describe('AppToastHost', () => {
     const status = screen.getByRole('status');
     expect(status).toHaveTextContent('<b>Ошибка</b> & <img src=x onerror=alert(1)>');
     expect(status.querySelector('b, img')).toBeNull();
-    expect(bars()[0].style.background).toBe('rgba(239, 68, 68, 0.95)');
+    expect(background(bars()[0])).toBe('rgba(239, 68, 68, 0.95)');
     expect(bars()[0].querySelector('.app-toast__icon')).not.toBeNull();
   });
-
-  const rgb = (css: string) => {
-    const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
-    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-  };
 
   it.each([
     ['success', () => AppToast.showSuccess('ok'), AppToast.successColor],
@@ -38,16 +35,16 @@ describe('AppToastHost', () => {
   ])('writes the %s toast in a colour that reads on it over any page', (_kind, show, color) => {
     render(<AppToastHost />);
     act(show);
-    const ink = rgb(bars()[0].style.color);
+    const text = fromCssHex(ink(bars()[0]))!;
     // The bar lets a little of the page through: it must read over a light and a dark one.
     for (const page of [0xff000000, 0xffffffff])
-      expect(contrastRatio(ink, blendOver(fromCssHex(color)!, 0.95, page))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(text, blendOver(fromCssHex(color)!, 0.95, page))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps white text on a colour dark enough for it', () => {
     render(<AppToastHost />);
     act(() => AppToast.show('saved', '#1E3A8A'));
-    expect(bars()[0].style.color).toBe('rgb(255, 255, 255)');
+    expect(ink(bars()[0])).toBe('#ffffff');
   });
 
   it('a toast without an icon holds only its text', () => {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { blendOver, fromCssHex, toCss } from '../utils/color';
 import { readableInkOnAll } from '../theme/readableInk';
 import { AppToast, TOAST_OPACITY, toastBackground, type ToastMessage } from '../utils/AppToast';
@@ -47,7 +47,12 @@ export function AppToastHost() {
           className="app-toast"
           data-leaving={leaving || undefined}
           aria-hidden={leaving || undefined}
-          style={{ background: toastBackground(shown.color), color: toastInk(shown.color) }}
+          style={
+            {
+              '--app-toast-background': toastBackground(shown.color),
+              '--app-toast-ink': toastInk(shown.color),
+            } as CSSProperties
+          }
         >
           {shown.icon && <IonIcon className="app-toast__icon" icon={shown.icon} aria-hidden="true" />}
           <span className="app-toast__text">{shown.message}</span>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { CSSProperties } from 'react';
 import { BounceButton } from './BounceButton';
 
 const touch = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
@@ -133,10 +134,10 @@ describe('BounceButton', () => {
     expect(screen.getByRole('button', { name: 'card' })).not.toHaveAttribute('data-pressed');
   });
 
-  it('passes class and style through', () => {
-    const { button } = setup({ className: 'tile', style: { width: 40 } });
+  it('passes class and style (its run-time custom properties) through', () => {
+    const { button } = setup({ className: 'tile', style: { '--tile-tone': '#102030' } as CSSProperties });
     expect(button).toHaveClass('bounce-button', 'tile');
-    expect(button.style.width).toBe('40px');
+    expect(button.style.getPropertyValue('--tile-tone')).toBe('#102030');
     expect(button).toHaveTextContent('Start');
   });
 });

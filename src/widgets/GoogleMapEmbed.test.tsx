@@ -70,11 +70,12 @@ describe('GoogleMapEmbed', () => {
 
   it('darkens only the road map, and only in a dark theme', async () => {
     const { holder } = await renderMap();
-    expect(frame().style.filter).toBe('none');
+    // The filter itself is checked in the browser (looks.e2e.ts).
+    expect(frame()).not.toHaveClass('google-map-embed__frame--dark');
     await act(() => holder.setMode('dark'));
-    expect(frame().style.filter).toBe('invert(90%) hue-rotate(180deg) brightness(85%) contrast(110%)');
+    expect(frame()).toHaveClass('google-map-embed__frame--dark');
     tap('Карта / спутник');
-    expect(frame().style.filter).toBe('none');
+    expect(frame()).not.toHaveClass('google-map-embed__frame--dark');
   });
 
   it('keeps the loaded page while the inputs stay the same and reloads when one changes', async () => {

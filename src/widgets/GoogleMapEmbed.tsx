@@ -18,8 +18,6 @@ export interface GoogleMapEmbedProps {
   siteName: string;
 }
 
-const DARK_MAP_FILTER = 'invert(90%) hue-rotate(180deg) brightness(85%) contrast(110%)';
-
 interface MapFrameProps {
   address: string;
   mapType: MapType;
@@ -31,13 +29,14 @@ interface MapFrameProps {
 function GoogleMapEmbedImpl({ address, mapType, lat, lng, title }: MapFrameProps) {
   const dark = useProvider(ThemeProvider, (holder) => currentTheme(holder).brightness === 'dark');
   // The road map is darkened to match a dark theme; the satellite view never is.
-  const filter = mapType === 'm' && dark ? DARK_MAP_FILTER : 'none';
+  const darkened = mapType === 'm' && dark;
   return (
     <iframe
       // A new frame whenever what it shows changes; otherwise panning and zoom survive re-renders.
       key={`${address}\u0000${mapType}\u0000${lat ?? ''}\u0000${lng ?? ''}`}
-      className="google-map-embed__frame"
-      style={{ filter }}
+      className={
+        darkened ? 'google-map-embed__frame google-map-embed__frame--dark' : 'google-map-embed__frame'
+      }
       title={title}
       src={mapEmbedUrl(effectiveMapQuery(address, lat, lng), mapType)}
       sandbox="allow-scripts allow-same-origin"

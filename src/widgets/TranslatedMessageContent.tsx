@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { textSize } from '../theme/textSize';
+import { useEffect, useState, type ReactNode } from 'react';
 import { drawableText } from '../utils/displayText';
 import { TranslationService } from '../utils/TranslationService';
+import './TranslatedMessageContent.css';
 
 export interface TranslatedMessageContentProps {
   /** The message text to translate. */
@@ -36,47 +36,11 @@ function requestFor(id: number, p: TranslatedMessageContentProps): Request {
   return { id, content: p.content, targetLanguage: p.targetLanguage, source, ask };
 }
 
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#BDBDBD';
-
-const blockStyle: CSSProperties = {
-  marginTop: 6,
-  paddingTop: 6,
-  borderTop: '1px solid rgba(158, 158, 158, 0.2)',
-};
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4 };
-const iconStyle: CSSProperties = { width: 12, height: 12, flex: 'none', color: GREY };
-const labelStyle: CSSProperties = {
-  fontFamily: 'Inter, sans-serif',
-  fontSize: textSize(12),
-  fontStyle: 'italic',
-  color: GREY,
-};
-const codeStyle: CSSProperties = {
-  fontFamily: 'Inter, sans-serif',
-  fontSize: textSize(10),
-  fontWeight: 700,
-  letterSpacing: 1,
-  color: GREY,
-};
-const translationStyle: CSSProperties = {
-  marginTop: 4,
-  fontFamily: 'Inter, sans-serif',
-  fontSize: textSize(14),
-  color: LIGHT_GREY,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-};
-
 function Block({ children }: { children: ReactNode }) {
-  return (
-    <div className="translated-message" style={blockStyle}>
-      {children}
-    </div>
-  );
+  return <div className="translated-message">{children}</div>;
 }
 
-const icon = <IonIcon icon={languageOutline} aria-hidden="true" style={iconStyle} />;
+const icon = <IonIcon className="translated-message__icon" icon={languageOutline} aria-hidden="true" />;
 
 /** The machine translation of a chat text into the reader's language, under the text. */
 export function TranslatedMessageContent(props: TranslatedMessageContentProps) {
@@ -107,9 +71,9 @@ export function TranslatedMessageContent(props: TranslatedMessageContentProps) {
   if (answer?.id !== request.id) {
     return (
       <Block>
-        <div style={rowStyle}>
+        <div className="translated-message__row">
           {icon}
-          <span style={labelStyle}>{translatingLabel}</span>
+          <span className="translated-message__label">{translatingLabel}</span>
         </div>
       </Block>
     );
@@ -119,11 +83,11 @@ export function TranslatedMessageContent(props: TranslatedMessageContentProps) {
   if (text === null || text === content || text.trim() === '') return null;
   return (
     <Block>
-      <div style={rowStyle}>
+      <div className="translated-message__row">
         {icon}
-        <span style={codeStyle}>{targetLanguage.toUpperCase()}</span>
+        <span className="translated-message__code">{targetLanguage.toUpperCase()}</span>
       </div>
-      <div style={translationStyle}>{drawableText(text)}</div>
+      <div className="translated-message__text">{drawableText(text)}</div>
     </Block>
   );
 }

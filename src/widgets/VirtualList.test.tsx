@@ -39,7 +39,7 @@ describe('VirtualList', () => {
     expect(shown()).toHaveLength(onScreen + 4);
     expect(shown()[0]).toBe('Site 1');
     // The list keeps its full height, so the scroll bar tells the truth.
-    expect(list.style.height).toBe(`${10_000 * 60 - 10}px`);
+    expect(list.style.getPropertyValue('--virtual-list-height')).toBe(`${10_000 * 60 - 10}px`);
   });
 
   it('follows the scroll position, and every item tells its place in the whole list', () => {
@@ -50,7 +50,7 @@ describe('VirtualList', () => {
     const item = screen.getByText('Site 5001').closest('li') as HTMLElement;
     expect(item).toHaveAttribute('aria-posinset', '5001');
     expect(item).toHaveAttribute('aria-setsize', '10000');
-    expect(item.style.top).toBe(`${60 * 5000}px`);
+    expect(item.style.getPropertyValue('--virtual-list-top')).toBe(`${60 * 5000}px`);
 
     scrollTo(60 * 10_000);
     expect(shown().at(-1)).toBe('Site 10000');

@@ -6,7 +6,9 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { classNames } from '../ui/classNames';
 import { renderedIndices, visibleRange } from './virtualRange';
+import './VirtualList.css';
 
 export interface VirtualListProps {
   count: number;
@@ -22,7 +24,7 @@ export interface VirtualListProps {
   /** The content of one list item. */
   renderRow: (index: number) => ReactNode;
   /** Of the scrolling box; its padding frames the list. */
-  style?: CSSProperties;
+  className?: string;
   'aria-label'?: string;
 }
 
@@ -40,7 +42,7 @@ export function VirtualList({
   gap = 0,
   overscan = DEFAULT_OVERSCAN,
   renderRow,
-  style,
+  className,
   'aria-label': ariaLabel,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -103,20 +105,15 @@ export function VirtualList({
     overscan,
   });
   return (
-    <div ref={scroller} onScroll={onScroll} style={{ overflowY: 'auto', ...style }}>
+    <div ref={scroller} onScroll={onScroll} className={classNames('virtual-list', className)}>
       <ul
         ref={list}
         role="list"
+        className="virtual-list__items"
         aria-label={ariaLabel}
         onFocus={onFocus}
         onBlur={onBlur}
-        style={{
-          position: 'relative',
-          height: count > 0 ? count * pitch - gap : 0,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
+        style={{ '--virtual-list-height': `${count > 0 ? count * pitch - gap : 0}px` } as CSSProperties}
       >
         {renderedIndices(range, focused, count).map((index) => (
           <li
@@ -124,7 +121,8 @@ export function VirtualList({
             data-index={index}
             aria-setsize={count}
             aria-posinset={index + 1}
-            style={{ position: 'absolute', top: index * pitch, left: 0, right: 0 }}
+            className="virtual-list__item"
+            style={{ '--virtual-list-top': `${index * pitch}px` } as CSSProperties}
           >
             {renderRow(index)}
           </li>

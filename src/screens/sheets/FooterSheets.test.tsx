@@ -62,7 +62,7 @@ describe('FooterSheets', () => {
       '3. Безопасность\n',
       'Мы применяем...\n',
     ]);
-    expect(runs.map((run) => run.style.fontWeight === '700')).toEqual([
+    expect(runs.map((run) => run.classList.contains('footer-sheet__run-heading'))).toEqual([
       false,
       true,
       false,

@@ -1,37 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline, headsetOutline } from 'ionicons/icons';
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
+import { IconButton } from '../../ui/IconButton';
 import { showBottomSheet } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { LinkLauncher } from '../../services/LinkLauncher';
-import { textSize } from '../../theme/textSize';
 import { supportPhoneNumber, telLink } from './supportPhone';
+import './sheetPanel.css';
 import './FooterSheets.css';
 
-/** A piece of the long text, with an optional style of its own. */
+/** A piece of the long text; a heading stands out in bold. */
 export interface TextRun {
   text: string;
-  style?: CSSProperties;
+  heading?: boolean;
 }
 
-const HEADING: CSSProperties = { fontSize: textSize(16), fontWeight: 700 };
-
 const text = (value: string | null, fallback: string) => value ?? fallback;
-const heading = (value: string): TextRun => ({ text: `${value}\n`, style: HEADING });
+const heading = (value: string): TextRun => ({ text: `${value}\n`, heading: true });
 
 function CloseButton({ close }: { close: () => void }) {
   const t = useT();
   return (
-    <button
-      type="button"
+    <IconButton
       className="footer-sheet__close"
-      aria-label={t('chat.info_close', 'Закрыть')}
+      icon={closeOutline}
+      label={t('chat.info_close', 'Закрыть')}
       onClick={close}
-    >
-      <IonIcon icon={closeOutline} aria-hidden="true" />
-    </button>
+    />
   );
 }
 
@@ -40,29 +37,31 @@ function SupportPanel({ close }: { close: () => void }) {
   const titleId = useId();
   const phone = supportPhoneNumber();
   return (
-    <section className="footer-sheet footer-sheet--support" aria-labelledby={titleId}>
+    <section
+      className="sheet-panel sheet-panel--flat footer-sheet footer-sheet--support"
+      aria-labelledby={titleId}
+    >
       <CloseButton close={close} />
-      <h2 id={titleId} className="footer-sheet__heading" style={{ marginTop: 8, fontSize: textSize(20) }}>
+      <h2 id={titleId} className="footer-sheet__heading footer-sheet__support-title">
         {t('support.title', 'Нужна помощь?')}
       </h2>
-      <div className="footer-sheet__badge" style={{ marginTop: 24 }}>
-        <IonIcon icon={headsetOutline} aria-hidden="true" style={{ fontSize: textSize(32) }} />
+      <div className="footer-sheet__badge">
+        <IonIcon icon={headsetOutline} aria-hidden="true" />
       </div>
-      <p className="footer-sheet__heading" style={{ marginTop: 24, fontSize: textSize(18) }}>
+      <p className="footer-sheet__heading footer-sheet__support-heading">
         {t('support.title', 'Нужна помощь?')}
       </p>
-      <p className="footer-sheet__desc" style={{ marginTop: 12, fontSize: textSize(14) }}>
+      <p className="footer-sheet__desc">
         {t('support.desc', 'Свяжитесь с диспетчерской или вашим куратором для решения технических проблем.')}
       </p>
       <button
         type="button"
         className="footer-sheet__hotline"
-        style={{ marginTop: 32 }}
         // Without a dialler nothing opens; the sheet simply stays.
         onClick={() => void LinkLauncher.open(telLink(phone))}
       >
-        <span style={{ fontSize: textSize(12) }}>{t('support.hotline', 'Горячая линия (24/7)')}</span>
-        <span style={{ fontSize: textSize(18), fontWeight: 700 }}>{phone}</span>
+        <span className="footer-sheet__hotline-label">{t('support.hotline', 'Горячая линия (24/7)')}</span>
+        <span className="footer-sheet__hotline-number">{phone}</span>
       </button>
     </section>
   );
@@ -79,17 +78,17 @@ function LongTextPanel({
 }) {
   const titleId = useId();
   return (
-    <section className="footer-sheet" aria-labelledby={titleId}>
+    <section className="sheet-panel sheet-panel--flat footer-sheet" aria-labelledby={titleId}>
       <div className="footer-sheet__title-row">
-        <h2 id={titleId} className="footer-sheet__heading" style={{ fontSize: textSize(20) }}>
+        <h2 id={titleId} className="footer-sheet__heading footer-sheet__title">
           {title}
         </h2>
         <CloseButton close={close} />
       </div>
       <div className="footer-sheet__scroll">
-        <p className="footer-sheet__text" style={{ fontSize: textSize(14) }}>
+        <p className="footer-sheet__text">
           {runs.map((run, index) => (
-            <span key={index} style={run.style}>
+            <span key={index} className={run.heading ? 'footer-sheet__run-heading' : undefined}>
               {run.text}
             </span>
           ))}

@@ -2,13 +2,14 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import { showBottomSheet } from '../../ui/overlays';
+import { SheetHandle, SheetHeader } from '../../ui/SheetHeader';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';
-import { textSize } from '../../theme/textSize';
 import { errorText } from '../../utils/errorText';
 import { TranslationOverlay } from '../../widgets/TranslationOverlay';
+import './sheetPanel.css';
 import './LanguageSheet.css';
 
 /** Closes the sheet first, then switches behind the overlay while the new texts arrive. */
@@ -27,11 +28,13 @@ function LanguageList({ close }: { close: () => void }) {
   const languages = useProvider(LocaleProvider, (l) => l.languages);
   const current = useProvider(LocaleProvider, (l) => l.languageCode);
   return (
-    <section className="language-sheet" aria-labelledby={titleId}>
-      <div className="language-sheet__handle" aria-hidden="true" />
-      <h2 id={titleId} className="language-sheet__title" style={{ fontSize: textSize(18) }}>
-        {t('header.language', 'Язык интерфейса')}
-      </h2>
+    <section className="sheet-panel sheet-panel--flat language-sheet" aria-labelledby={titleId}>
+      <SheetHandle />
+      <SheetHeader
+        title={t('header.language', 'Язык интерфейса')}
+        titleId={titleId}
+        className="language-sheet__header"
+      />
       <ul className="language-sheet__list">
         {languages.map((language) => {
           const selected = language.code === current;
@@ -44,19 +47,12 @@ function LanguageList({ close }: { close: () => void }) {
                 aria-current={selected ? 'true' : undefined}
                 onClick={() => choose(language.code, close)}
               >
-                <span aria-hidden="true" style={{ fontSize: textSize(18) }}>
+                <span className="language-sheet__flag" aria-hidden="true">
                   {language.flag}
                 </span>
-                <span className="language-sheet__name" style={{ fontSize: textSize(16) }}>
-                  {language.name}
-                </span>
+                <span className="language-sheet__name">{language.name}</span>
                 {selected && (
-                  <IonIcon
-                    className="language-sheet__check"
-                    icon={checkmark}
-                    aria-hidden="true"
-                    style={{ fontSize: textSize(20) }}
-                  />
+                  <IonIcon className="language-sheet__check" icon={checkmark} aria-hidden="true" />
                 )}
                 <IonRippleEffect />
               </button>

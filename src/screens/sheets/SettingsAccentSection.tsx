@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { checkmarkCircle, colorFillOutline, refreshOutline } from 'ionicons/icons';
 import { useT } from '../../ui/useT';
 import { useProvider } from '../../providers/registry';
@@ -52,7 +53,7 @@ export function SettingsAccentSection() {
               key={preset.id}
               className={marked ? 'settings-preset settings-preset--selected' : 'settings-preset'}
               aria-pressed={marked}
-              style={{ background: gradient(preset) }}
+              style={{ '--settings-preset-gradient': gradient(preset) } as CSSProperties}
               onTap={() => {
                 void theme.setCustomColor('primary', null);
                 void theme.setAccentId(preset.id);

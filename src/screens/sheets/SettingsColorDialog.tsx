@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { Suspense, lazy, useId, useState } from 'react';
+import { DialogCard } from '../../ui/DialogCard';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import type { CustomColorKey, ThemeProvider } from '../../providers/ThemeProvider';
@@ -26,10 +27,13 @@ function ColorDialog({ theme, colorKey, title, start, history, close }: ColorDia
   const titleId = useId();
   const [picked, setPicked] = useState(start);
   return (
-    <section className="settings-color-dialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="settings-color-dialog__title">
-        {title}
-      </h2>
+    <DialogCard
+      className="settings-color-dialog"
+      role="region"
+      aria-labelledby={titleId}
+      title={title}
+      titleId={titleId}
+    >
       <div className="settings-color-dialog__content">
         <Suspense
           fallback={
@@ -63,7 +67,7 @@ function ColorDialog({ theme, colorKey, title, start, history, close }: ColorDia
           {t('settings.done', 'Сохранить')}
         </button>
       </div>
-    </section>
+    </DialogCard>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
 import { toCss, type Argb } from '../../utils/color';
 import { argbToHex, colorValueLabels, hexToArgb } from './settingsSheetRules';
@@ -21,7 +22,7 @@ export function SettingsColorPicker({ color, history, onChange }: SettingsColorP
       <HexColorPicker color={hex} onChange={pick} />
       <dl className="settings-color-picker__values">
         {colorValueLabels(color).map((label) => (
-          <div key={label.model} style={{ display: 'contents' }}>
+          <div key={label.model} className="settings-color-picker__value">
             <dt>{label.model}</dt>
             <dd>{label.values}</dd>
           </div>
@@ -41,7 +42,7 @@ export function SettingsColorPicker({ color, history, onChange }: SettingsColorP
               key={index}
               type="button"
               className="settings-color-picker__history-swatch"
-              style={{ background: toCss(entry) }}
+              style={{ '--settings-swatch': toCss(entry) } as CSSProperties}
               aria-label={argbToHex(entry)}
               onClick={() => onChange(entry)}
             />

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { colorPaletteOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useT } from '../../ui/useT';
 import { useProvider } from '../../providers/registry';
 import { CUSTOM_COLOR_KEYS, ThemeProvider } from '../../providers/ThemeProvider';
@@ -36,7 +37,7 @@ export function SettingsCustomColors() {
             >
               <span
                 className="settings-color-tile__swatch"
-                style={{ background: AppCssVars[key] }}
+                style={{ '--settings-swatch': AppCssVars[key] } as CSSProperties}
                 aria-hidden="true"
               />
               <span className="settings-color-tile__label">{label}</span>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, languageOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { IconButton } from '../../ui/IconButton';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -24,7 +25,7 @@ function LanguageRow() {
   const language = useProvider(LocaleProvider, (locale) => locale.currentLanguage);
   const code = useProvider(LocaleProvider, (locale) => locale.languageCode);
   return (
-    <section className="settings-sheet__section" style={{ gap: 0 }}>
+    <section className="settings-sheet__section settings-sheet__section--tight">
       <div className="settings-sheet__heading-row">
         <h3 className="settings-sheet__heading">{t('settings.language', 'Язык')}</h3>
         <BounceButton className="settings-sheet__language" onTap={() => void LanguageSheet.show()}>
@@ -72,18 +73,16 @@ function SettingsPanel({ close }: { close: () => void }) {
       <section className="settings-sheet__card" aria-labelledby={titleId}>
         <header className="settings-sheet__head">
           <div className="settings-sheet__title-row">
-            <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: '1.5rem' }} />
+            <IonIcon className="settings-sheet__title-icon" icon={settingsOutline} aria-hidden="true" />
             <h2 id={titleId} className="settings-sheet__title">
               {t('settings.title', 'Настройки')}
             </h2>
-            <button
-              type="button"
+            <IconButton
               className="settings-sheet__close"
-              aria-label={t('common.close', 'Закрыть')}
+              icon={closeIcon}
+              label={t('common.close', 'Закрыть')}
               onClick={requestClose}
-            >
-              <IonIcon icon={closeIcon} aria-hidden="true" />
-            </button>
+            />
           </div>
           <p className="settings-sheet__subtitle">{t('settings.subtitle', 'Управление внешним видом')}</p>
         </header>

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { showBottomSheet } from '../../ui/overlays';
+import { SheetHandle, SheetHeader } from '../../ui/SheetHeader';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -10,7 +11,6 @@ import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
 import { blendOver, toCss, withOpacity, type Argb } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
-import { textSize } from '../../theme/textSize';
 import { loadOwnShifts } from './ShiftHistorySheet.queries';
 import {
   buildShiftHistoryRow,
@@ -18,98 +18,44 @@ import {
   type ShiftHistoryRow,
   type ShiftHistoryTexts,
 } from './shiftHistoryRows';
+import './sheetPanel.css';
+import './ShiftHistorySheet.css';
 
-// The history keeps its dark look whatever the theme.
-const css = `
-ion-modal.app-sheet:has(.shift-history) { --background: transparent; }
-ion-modal.app-sheet:has(.shift-history)::part(handle) { display: none; }
-`;
-
+// The sheet's own colour, under the status badges.
 const SHEET: Argb = 0xff1e1e1e;
-const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 const FINISHED: Argb = 0xff2196f3;
 const ACTIVE: Argb = 0xff4caf50;
 
-const styles = {
-  panel: {
-    boxSizing: 'border-box',
-    height: '80vh',
-    display: 'flex',
-    flexDirection: 'column',
-    background: toCss(SHEET),
-    color: '#FFFFFF',
-    borderRadius: '20px 20px 0 0',
-  },
-  handle: {
-    flex: 'none',
-    width: 40,
-    height: 4,
-    margin: '12px auto 0',
-    borderRadius: 2,
-    background: white(0.24),
-  },
-  title: { margin: '16px 0', textAlign: 'center', fontSize: textSize(18), fontWeight: 700 },
-  centre: {
-    flex: 1,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: '0 24px',
-    textAlign: 'center',
-    color: white(0.54),
-  },
-  retry: {
-    padding: '10px 24px',
-    border: `1px solid ${white(0.3)}`,
-    borderRadius: 20,
-    background: 'transparent',
-    color: '#FFFFFF',
-    font: 'inherit',
-    fontWeight: 600,
-    cursor: 'pointer',
-  },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '8px 16px', listStyle: 'none' },
-  row: { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' },
-  separator: { borderTop: `1px solid ${white(0.12)}` },
-  main: { flex: 1, minWidth: 0 },
-  site: { fontWeight: 600, overflowWrap: 'anywhere' },
-  time: { marginTop: 4, fontSize: textSize(12), color: white(0.7) },
-  side: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
-  net: { fontWeight: 700 },
-} satisfies Record<string, CSSProperties>;
-
-/** A status badge: its colour on a 20 % tint of it, the text made readable there. */
-function badgeStyle(tone: Argb): CSSProperties {
-  return {
-    padding: '4px 8px',
-    borderRadius: 8,
-    fontSize: textSize(10),
-    fontWeight: 700,
-    color: toCss(readableInk(blendOver(tone, 0.2, SHEET), tone)),
-    background: toCss(withOpacity(tone, 0.2)),
-  };
+function Badge({ tone, children }: { tone: Argb; children: string }) {
+  const colours = {
+    '--shift-history-badge-ink': toCss(readableInk(blendOver(tone, 0.2, SHEET), tone)),
+    '--shift-history-badge-tint': toCss(withOpacity(tone, 0.2)),
+  } as CSSProperties;
+  return (
+    <span className="shift-history__badge" style={colours}>
+      {children}
+    </span>
+  );
 }
 
-function HistoryLine({ row, first }: { row: ShiftHistoryRow; first: boolean }) {
+function HistoryLine({ row }: { row: ShiftHistoryRow }) {
   const t = useT();
   return (
-    <li style={first ? styles.row : { ...styles.row, ...styles.separator }} data-testid="shift-history-row">
-      <div style={styles.main}>
-        <div style={styles.site}>{row.title}</div>
-        <div style={styles.time}>
+    <li className="shift-history__row" data-testid="shift-history-row">
+      <div className="shift-history__main">
+        <div className="shift-history__site">{row.title}</div>
+        <div className="shift-history__time">
           {row.startLine !== null && <div>{row.startLine}</div>}
           {row.endLine !== null && <div>{row.endLine}</div>}
         </div>
       </div>
-      <div style={styles.side}>
+      <div className="shift-history__side">
         {row.finished ? (
-          <span style={badgeStyle(FINISHED)}>{t('shift_history.finished', 'Завершена')}</span>
+          <Badge tone={FINISHED}>{t('shift_history.finished', 'Завершена')}</Badge>
         ) : (
-          <span style={badgeStyle(ACTIVE)}>{t('shift_history.active', 'Активна')}</span>
+          <Badge tone={ACTIVE}>{t('shift_history.active', 'Активна')}</Badge>
         )}
-        {row.netTime !== null && <span style={styles.net}>{row.netTime}</span>}
+        {row.netTime !== null && <span className="shift-history__net">{row.netTime}</span>}
       </div>
     </li>
   );
@@ -194,41 +140,41 @@ function HistoryPanel() {
   let body;
   if (state.isLoading) {
     body = (
-      <div style={styles.centre}>
-        <IonSpinner name="crescent" style={{ color: '#FFFFFF' }} />
+      <div className="shift-history__centre">
+        <IonSpinner name="crescent" className="shift-history__spinner" />
       </div>
     );
   } else if (state.failure !== null) {
     body = (
-      <div style={styles.centre} role="alert">
+      <div className="shift-history__centre" role="alert">
         <span>{state.failure}</span>
-        <button type="button" style={styles.retry} onClick={retry}>
+        <button type="button" className="shift-history__retry" onClick={retry}>
           {t('common.retry', 'Повторить')}
         </button>
       </div>
     );
   } else if (state.shifts.length === 0) {
-    body = <div style={styles.centre}>{t('shift_history.empty', 'Нет данных о сменах')}</div>;
+    body = <div className="shift-history__centre">{t('shift_history.empty', 'Нет данных о сменах')}</div>;
   } else {
     body = (
       // Focusable, so that the list scrolls from the keyboard too.
-      <ul style={styles.list} tabIndex={0} aria-labelledby={titleId}>
+      <ul className="shift-history__list" tabIndex={0} aria-labelledby={titleId}>
         {state.shifts.map((shift, index) => (
-          <HistoryLine key={index} row={buildShiftHistoryRow(shift, texts, localize)} first={index === 0} />
+          <HistoryLine key={index} row={buildShiftHistoryRow(shift, texts, localize)} />
         ))}
       </ul>
     );
   }
 
   return (
-    <div className="shift-history" style={styles.panel} role="dialog" aria-labelledby={titleId}>
-      <style href="shift-history-sheet" precedence="default">
-        {css}
-      </style>
-      <div style={styles.handle} aria-hidden="true" />
-      <h2 id={titleId} style={styles.title}>
-        {t('shift_history.title', 'Мои смены')}
-      </h2>
+    <div className="sheet-panel shift-history" role="dialog" aria-labelledby={titleId}>
+      <SheetHandle />
+      <SheetHeader
+        title={t('shift_history.title', 'Мои смены')}
+        titleId={titleId}
+        centred
+        className="shift-history__header"
+      />
       {body}
     </div>
   );
