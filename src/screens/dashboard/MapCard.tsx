@@ -14,7 +14,7 @@ import './dashboardCard.css';
 /** Where the selected site is; the map's own buttons do the rest. */
 export function MapCard({ site }: { site: SelectedSite }) {
   const t = useT();
-  const startCity = useProvider(ShiftProvider, (s) => s.profile?.start_city);
+  const startCity = useProvider(ShiftProvider, (s) => s.profile?.start_city ?? null);
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (s) => s);
   const model = mapCardModel(site, startCity, (text, translations) =>

@@ -1,6 +1,7 @@
 import { DEFAULT_SETTINGS } from '../../config/buildSettings';
 import type { ShiftAction, ShiftStatus } from '../../providers/shift/shiftMachine';
 import { formatDuration } from '../../providers/shift/shiftFormat';
+import type { ProfileRow } from '../../types/database.types';
 import type { Argb } from '../../utils/color';
 
 /** An interface text: its i18n key and the text shown without one. */
@@ -121,7 +122,7 @@ export interface DisplayNameFacts {
   /** The session user's e-mail; null without a session user. */
   readonly userEmail: string | null | undefined;
   readonly isBrandA: boolean;
-  readonly profile: Readonly<Record<string, unknown>> | null;
+  readonly profile: Readonly<Partial<Pick<ProfileRow, 'full_name'>>> | null;
   /** The profile's localised full name for the interface language. */
   readonly localizedFullName: string;
 }
@@ -139,15 +140,13 @@ export function displayName({ userEmail, isBrandA, profile, localizedFullName }:
   const email = headerEmail(userEmail, isBrandA);
   if (!profile) return email;
   if (localizedFullName.trim() !== '') return localizedFullName;
-  const fullName = profile.full_name;
+  const fullName = profile.full_name ?? '';
   // An empty stored name would leave the header blank.
-  if (fullName !== null && fullName !== undefined && String(fullName).trim() !== '') return String(fullName);
-  return email;
+  return fullName.trim() !== '' ? fullName : email;
 }
 
-export function roleOf(profile: Readonly<Record<string, unknown>> | null): string {
-  const role = profile?.role;
-  return typeof role === 'string' && role !== '' ? role : 'employee';
+export function roleOf(profile: Readonly<Partial<Pick<ProfileRow, 'role'>>> | null): string {
+  return profile?.role || 'employee';
 }
 
 const ROLE_LABELS: Readonly<Record<string, TextKey>> = {

@@ -1,18 +1,16 @@
+import type { SelectedSite } from '../../types/selectedSite';
 import type { TextKey } from './dashboardRules';
 
-type Site = Readonly<Record<string, unknown>>;
+type Site = Readonly<SelectedSite>;
 
 /** `TranslationProvider.translate`, bound to the interface language. */
 export type TranslateName = (text: string, translations?: unknown) => string;
 
 const GPS_PREFIX = 'GPS: ';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const nonEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A site counts as chosen when its id, as text, is not empty (the "gps" id included). */
+/** A site counts as chosen when its id is not empty (the "gps" id included). */
 export function hasSelectedSite(site: Site | null | undefined): site is Site {
-  return !!site && text(site.id) !== '';
+  return !!site && site.id !== '';
 }
 
 /** The site card's second line: either an interface text or a name to localise. */
@@ -27,20 +25,18 @@ export function siteLine(site: Site | null | undefined): SiteLine {
       text: { key: 'dashboard.site_not_selected', fallback: 'Не выбран — нажмите, чтобы выбрать' },
     };
   }
-  if (text(site.id) === 'gps') {
+  if (site.id === 'gps') {
     return { kind: 'text', text: { key: 'site_selector.gps_only', fallback: 'Без названия (GPS)' } };
   }
-  const name = text(site.name) || text(site.address);
+  const name = site.name || site.address || '';
   if (name === '') {
     return { kind: 'text', text: { key: 'site_selector.no_name', fallback: 'Без названия' } };
   }
   return { kind: 'name', name, translations: site.name_translations };
 }
 
-function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
+function coordinate(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 export interface MapCardModel {
@@ -53,16 +49,16 @@ export interface MapCardModel {
 }
 
 /** What the map card of the selected site shows; `startCity` is the profile's. */
-export function mapCardModel(site: Site, startCity: unknown, translate: TranslateName): MapCardModel {
-  const place = nonEmpty(site.address) || text(site.name);
+export function mapCardModel(site: Site, startCity: string | null, translate: TranslateName): MapCardModel {
+  const place = site.address || site.name || '';
   const translations = site.name_translations;
   const isGps = place.startsWith(GPS_PREFIX);
-  const placeLine = isGps ? text(startCity) || text(site.name) : place;
+  const placeLine = isGps ? startCity || site.name || '' : place;
   return {
     placeLine: translate(placeLine),
     address: isGps ? place.slice(GPS_PREFIX.length).trim() : translate(place, translations),
     lat: coordinate(site.lat),
     lng: coordinate(site.lng),
-    siteName: translate(text(site.name) || 'Site', translations),
+    siteName: translate(site.name || 'Site', translations),
   };
 }
