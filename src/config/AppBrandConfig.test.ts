@@ -56,6 +56,7 @@ describe('build settings', () => {
       VITE_PLACEHOLDER_PROJECT_ID: 'tpl',
       VITE_DEMO_EMAIL_DOMAIN: 'example.com',
       VITE_DEMO_PASSWORD: 'secret',
+      VITE_DEMO_CHAT_SEED: '5000',
     });
     expect(settings).toEqual({
       brandId: 'brand_a',
@@ -65,6 +66,19 @@ describe('build settings', () => {
       placeholderProjectId: 'tpl',
       demoEmailDomain: 'example.com',
       demoPassword: 'secret',
+      demoChatSeed: 5000,
     });
+  });
+
+  it.each([
+    ['', 0],
+    [' 12 ', 12],
+    ['0', 0],
+    ['-5', 0],
+    ['1e4', 0],
+    ['2.5', 0],
+    ['many', 0],
+  ])('reads the demo chat seed %j as %d', (value, count) => {
+    expect(readBuildSettings({ VITE_DEMO_CHAT_SEED: value }).demoChatSeed).toBe(count);
   });
 });

@@ -21,7 +21,7 @@ import type {
 export const HOSTED_BACKEND_DOMAIN = 'supabase.co';
 
 const demoMessageStore = new DemoMessageStore(() =>
-  buildDemoMessages(new Date(), buildSettings.demoEmailDomain),
+  buildDemoMessages(new Date(), buildSettings.demoEmailDomain, buildSettings.demoChatSeed),
 );
 
 /** What one build of the application is: brand, backend, web API and demo mode. */

@@ -10,6 +10,8 @@ export interface BuildSettings {
   placeholderProjectId: string;
   demoEmailDomain: string;
   demoPassword: string;
+  /** Generated messages added to the demo "general" channel, for measuring long chats; 0 adds none. */
+  demoChatSeed: number;
 }
 
 export const DEFAULT_SETTINGS: BuildSettings = {
@@ -20,6 +22,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   placeholderProjectId: 'your-project-ref',
   demoEmailDomain: 'corvanta.app',
   demoPassword: 'corvanta-demo',
+  demoChatSeed: 0,
 };
 
 type Env = Partial<Record<string, string | undefined>>;
@@ -27,6 +30,12 @@ type Env = Partial<Record<string, string | undefined>>;
 function pick(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim();
   return value ? value : fallback;
+}
+
+/** A whole count of zero or more, else the fallback: a typo must not change the demo. */
+function pickCount(env: Env, key: string, fallback: number): number {
+  const value = env[key]?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : fallback;
 }
 
 export function readBuildSettings(env: Env): BuildSettings {
@@ -38,6 +47,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     placeholderProjectId: pick(env, 'VITE_PLACEHOLDER_PROJECT_ID', DEFAULT_SETTINGS.placeholderProjectId),
     demoEmailDomain: pick(env, 'VITE_DEMO_EMAIL_DOMAIN', DEFAULT_SETTINGS.demoEmailDomain),
     demoPassword: pick(env, 'VITE_DEMO_PASSWORD', DEFAULT_SETTINGS.demoPassword),
+    demoChatSeed: pickCount(env, 'VITE_DEMO_CHAT_SEED', DEFAULT_SETTINGS.demoChatSeed),
   };
 }
 

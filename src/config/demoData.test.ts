@@ -6,6 +6,8 @@ import {
   buildDemoSites,
   demoProfileId,
 } from './demoData';
+import { decodePhotoReport } from '../screens/photoReport/photoReportCodec';
+import { photoSource } from '../services/storagePictures';
 
 // A zone with daylight-saving time, so history starts must use their own day's offset.
 beforeAll(() => {
@@ -118,5 +120,51 @@ describe('demo messages', () => {
     );
     expect(dm[1].author_name).toBe(profiles[0].full_name);
     expect(rows[0]).toMatchObject({ id: 'msg-4', created_at: '2026-12-21T14:42:00.000Z', source_lang: 'en' });
+  });
+
+  describe('seeded for long chats', () => {
+    const now = new Date('2026-12-21T15:00:00Z');
+    const general = (rows: ReturnType<typeof buildDemoMessages>) =>
+      rows.filter((r) => r.channel_type === 'general' && r.channel_id === 'general');
+
+    it('adds nothing by default', () => {
+      expect(buildDemoMessages(now, DOMAIN)).toEqual(buildDemoMessages(now, DOMAIN, 0));
+      expect(general(buildDemoMessages(now, DOMAIN))).toHaveLength(4);
+    });
+
+    it('follows the built-in general messages, older than each and with unique ids', () => {
+      const built = buildDemoMessages(now, DOMAIN);
+      const rows = buildDemoMessages(now, DOMAIN, 5000);
+      expect(rows.slice(0, built.length)).toEqual(built);
+      const channel = general(rows);
+      expect(channel).toHaveLength(5004);
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+      const times = channel.map((r) => Date.parse(r.created_at));
+      for (let i = 1; i < times.length; i++) expect(times[i]).toBeLessThan(times[i - 1]);
+    });
+
+    it('mixes authors, short and long texts and photo reports that load from the assets', () => {
+      const seeded = buildDemoMessages(now, DOMAIN, 5000).filter((r) => r.id.startsWith('msg-seed-'));
+      const profiles = buildDemoProfiles(DOMAIN);
+      expect(new Set(seeded.map((r) => r.author_id)).size).toBe(profiles.length);
+      for (const row of seeded)
+        expect(row.author_name).toBe(profiles.find((p) => p.id === row.author_id)?.full_name);
+      expect(seeded.filter((r) => r.content.length <= 12).length).toBeGreaterThan(500);
+      expect(seeded.filter((r) => r.content.length > 200).length).toBeGreaterThan(500);
+      const reports = seeded.map((r) => decodePhotoReport(r.content)).filter((r) => r !== null);
+      expect(reports).toHaveLength(125);
+      for (const report of reports) {
+        expect(photoSource(report.photo)).toEqual({ kind: 'image', url: report.photo });
+        expect(['info', 'important', 'urgent']).toContain(report.criticality);
+        expect(report.description).not.toBe('');
+      }
+    });
+
+    it('is the same chat on every build, moved only by the time', () => {
+      const a = buildDemoMessages(now, DOMAIN, 300);
+      const b = buildDemoMessages(new Date(now.getTime() + 60_000), DOMAIN, 300);
+      expect(b.map((r) => r.content)).toEqual(a.map((r) => r.content));
+      expect(b.map((r) => Date.parse(r.created_at) - 60_000)).toEqual(a.map((r) => Date.parse(r.created_at)));
+    });
   });
 });

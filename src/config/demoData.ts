@@ -207,7 +207,11 @@ export function buildDemoShifts(now: Date, emailDomain: string): ShiftRow[] {
   return rows;
 }
 
-export function buildDemoMessages(now: Date, emailDomain: string): ChatMessageRow[] {
+/**
+ * The demo messages, newest first in each channel. `seed` generated messages
+ * follow the built-in ones in "general", older than all of them.
+ */
+export function buildDemoMessages(now: Date, emailDomain: string, seed = 0): ChatMessageRow[] {
   const profiles = buildDemoProfiles(emailDomain);
   const direct = `dm_${demoProfileId(1)}_${demoProfileId(2)}`;
   const first = (n: number) => profiles[n - 1].first_name ?? '';
@@ -277,7 +281,7 @@ export function buildDemoMessages(now: Date, emailDomain: string): ChatMessageRo
       `Sure ${first(2)}, I just approved the overtime hours and exported the PDF report.`,
     ],
   ];
-  return rows.map(([id, type, channel, author, ago, content]) => ({
+  const built = rows.map(([id, type, channel, author, ago, content]) => ({
     id,
     channel_type: type,
     channel_id: channel,
@@ -287,6 +291,69 @@ export function buildDemoMessages(now: Date, emailDomain: string): ChatMessageRo
     source_lang: 'en',
     created_at: iso(now.getTime() - ago * SECOND),
   }));
+  return seed > 0 ? [...built, ...seededMessages(now, profiles, seed)] : built;
+}
+
+const SEED_QUICK = ['OK', 'On my way', 'Done 👍', 'Thanks!', 'Copy that', 'Will check', '5 min', 'Agreed'];
+const SEED_NEWS = [
+  'Concrete pour for the east footing is finished, curing blankets are on.',
+  'Need two more people at the loading bay after lunch.',
+  'Crane is down for maintenance until 13:00, please plan lifts around it.',
+  'Delivery of rebar is delayed by an hour, the driver is stuck on I-35.',
+  'Fire extinguishers on floor 3 were checked and tagged.',
+  'Lift 2 is out of service today, use the stairs on the north side.',
+  'Who has the key to the tool container at gate B?',
+  'Safety briefing moved to 7:45 tomorrow, same place.',
+];
+const SEED_DETAIL = [
+  'The inspector walked the whole level with us and had no remarks on the anchors.',
+  'We still wait for the revised drawings from the architect before we close the ceiling.',
+  'Please log the extra hours in the app tonight so the timesheets match.',
+  'Weather looks bad for Thursday, so the roof work moves to Wednesday if the crane is free.',
+  'Photos of every bracket are in the reports, with the serial numbers visible.',
+];
+const SEED_CRITICALITIES = ['info', 'important', 'urgent'];
+
+/** A fixed pseudo-random sequence (mulberry32): the same chat on every build. */
+function seededRandom(start: number): () => number {
+  let state = start >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+function seededMessages(now: Date, profiles: readonly ProfileRow[], count: number): ChatMessageRow[] {
+  const random = seededRandom(20_261_221);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  let ago = 8_000;
+  const rows: ChatMessageRow[] = [];
+  for (let i = 1; i <= count; i++) {
+    ago += 30 + Math.floor(random() * 600);
+    const author = pick(profiles);
+    const kind = random();
+    let content: string;
+    if (i % 40 === 0) {
+      const report = 1 + Math.floor(random() * 6);
+      content = `[PHOTO_REPORT] assets/report-${report}.jpg | ${pick(SEED_CRITICALITIES)} | ${pick(SEED_NEWS)}`;
+    } else if (kind < 0.35) content = pick(SEED_QUICK);
+    else if (kind < 0.8) content = pick(SEED_NEWS);
+    else content = [pick(SEED_NEWS), pick(SEED_DETAIL), pick(SEED_DETAIL), pick(SEED_DETAIL)].join(' ');
+    rows.push({
+      id: `msg-seed-${i}`,
+      channel_type: 'general',
+      channel_id: 'general',
+      author_id: author.id,
+      author_name: author.full_name,
+      content,
+      source_lang: 'en',
+      created_at: iso(now.getTime() - ago * SECOND),
+    });
+  }
+  return rows;
 }
 
 export function buildDemoPresets(): BrandingPresetRow[] {
