@@ -8,7 +8,7 @@ import { ShiftProvider } from '../../providers/ShiftProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { AuthService } from '../../services/AuthService';
 import { backend } from '../../services/backend';
-import { chatOwnId, clearChannelHistory, deleteDirectChat, loadChatData } from './chatAdmin';
+import { chatOwnId, clearChannelHistory, deleteDirectChat, loadChatData, type ChatData } from './chatAdmin';
 import {
   chatScreenStart,
   idOf,
@@ -32,6 +32,33 @@ export interface ChatState {
   mutedChannelIds: string[];
   isLoading: boolean;
   isAdmin: boolean;
+}
+
+/**
+ * The state once the channels' data is read; a screen opened on a channel
+ * gets that channel's title as well.
+ */
+function withLoadedData(
+  s: ChatState,
+  data: ChatData,
+  openedType: string | null | undefined,
+  ownId: string,
+): ChatState {
+  const next = { ...s, ...data, isLoading: false };
+  if (!openedType) return next;
+  const locale = readProvider(LocaleProvider);
+  const title = openedChannelTitle({
+    channelType: openedType,
+    channelId: s.activeChannelId,
+    ownId,
+    profiles: next.profiles,
+    sites: next.sites,
+    languageCode: locale.languageCode,
+    translate: (text, code, translations) =>
+      readProvider(TranslationProvider).translate(text, code, translations),
+    unnamedPartner: locale.t('chat.dm') ?? 'Личный чат',
+  });
+  return { ...next, chatTitle: title ?? s.chatTitle };
 }
 
 /**
@@ -85,23 +112,9 @@ export function useChatChannels(channelType?: string | null, channelId?: string 
         isShown: () => shown,
       });
       if (!shown) return;
-      const locale = readProvider(LocaleProvider);
-      setState((s) => {
-        const next = { ...s, ...data, isLoading: false };
-        if (start.isShowingChannelsList || !start.channelType) return next;
-        const title = openedChannelTitle({
-          channelType: start.channelType,
-          channelId: s.activeChannelId,
-          ownId: user.id,
-          profiles: next.profiles,
-          sites: next.sites,
-          languageCode: locale.languageCode,
-          translate: (text, code, translations) =>
-            readProvider(TranslationProvider).translate(text, code, translations),
-          unnamedPartner: locale.t('chat.dm') ?? 'Личный чат',
-        });
-        return { ...next, chatTitle: title ?? s.chatTitle };
-      });
+      setState((s) =>
+        withLoadedData(s, data, start.isShowingChannelsList ? null : start.channelType, user.id),
+      );
     };
     void load();
     return () => {
