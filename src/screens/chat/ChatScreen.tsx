@@ -1,8 +1,8 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useT } from '../../ui/useT';
 import { chatOwnId } from './chatAdmin';
-import { ChatChannelListPage } from './ChatChannelListPage';
-import { ChatChannelPage } from './ChatChannelPage';
+import { ChatListView } from './ChatListView';
+import { ChatChannelView } from './ChatChannelView';
 import { getOpenChannelId, setOpenChannelId } from './openChannel';
 import { useChatChannels } from './useChatChannels';
 import './ChatScreen.css';
@@ -32,25 +32,30 @@ function ChatScreenView({ channelType, channelId }: ChatScreenProps) {
   }
 
   const ownId = chatOwnId();
+  // Each view mounts its own IonContent: one reused from the channel would keep its scrollY={false}.
   if (state.isShowingChannelsList) {
     return (
-      <ChatChannelListPage
-        state={state}
-        ownId={ownId}
-        onOpen={chat.switchChannel}
-        onNewDm={() => void chat.startNewDm()}
-        onDeleteDm={(id) => void chat.deleteDmChat(id)}
-      />
+      <IonPage>
+        <ChatListView
+          state={state}
+          ownId={ownId}
+          onOpen={chat.switchChannel}
+          onNewDm={() => void chat.startNewDm()}
+          onDeleteDm={(id) => void chat.deleteDmChat(id)}
+        />
+      </IonPage>
     );
   }
   return (
-    <ChatChannelPage
-      state={state}
-      ownId={ownId}
-      onBack={chat.backToList}
-      onMute={chat.toggleMute}
-      onClear={() => void chat.clearHistory()}
-    />
+    <IonPage>
+      <ChatChannelView
+        state={state}
+        ownId={ownId}
+        onBack={chat.backToList}
+        onMute={chat.toggleMute}
+        onClear={() => void chat.clearHistory()}
+      />
+    </IonPage>
   );
 }
 

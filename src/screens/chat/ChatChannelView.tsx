@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chatOwnId } from './chatAdmin';
 import { avatarInitial, channelMenu, partnerTable, type ChannelMenuValue } from './chatChannels';
 import { ChatAvatar } from './ChatAvatar';
@@ -8,7 +8,7 @@ import { ChatInfoDialog } from './ChatInfoDialog';
 import { ChatMediaSheet } from './ChatMediaSheet';
 import type { ChatState } from './useChatChannels';
 
-export interface ChatChannelPageProps {
+export interface ChatChannelViewProps {
   state: ChatState;
   ownId: string | null;
   onBack: () => void;
@@ -16,8 +16,8 @@ export interface ChatChannelPageProps {
   onClear: () => void;
 }
 
-/** One open channel: its header and menu over the message pane. */
-export function ChatChannelPage({ state, ownId, onBack, onMute, onClear }: ChatChannelPageProps) {
+/** One open channel, inside the screen's page: its header and menu over the message pane. */
+export function ChatChannelView({ state, ownId, onBack, onMute, onClear }: ChatChannelViewProps) {
   // The menu offers only the items that have an action here.
   const menuActions: Partial<Record<ChannelMenuValue, () => void>> = {
     info: () =>
@@ -44,7 +44,7 @@ export function ChatChannelPage({ state, ownId, onBack, onMute, onClear }: ChatC
   );
   const partner = partnerTable(state.dmChannelIds, ownId, state.profiles).get(state.activeChannelId);
   return (
-    <IonPage>
+    <>
       <ChatChannelHeader
         title={state.chatTitle}
         leading={
@@ -70,6 +70,6 @@ export function ChatChannelPage({ state, ownId, onBack, onMute, onClear }: ChatC
           isAdmin={state.isAdmin}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

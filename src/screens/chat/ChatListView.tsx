@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { navigatorKey } from '../../ui/navigatorKey';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -10,7 +10,7 @@ import { ChatBackButton } from './ChatBackButton';
 import { ChatChannelList } from './ChatChannelList';
 import type { ChatState } from './useChatChannels';
 
-export interface ChatChannelListPageProps {
+export interface ChatListViewProps {
   state: ChatState;
   ownId: string | null;
   onOpen: (type: string, id: string, title: string) => void;
@@ -18,8 +18,8 @@ export interface ChatChannelListPageProps {
   onDeleteDm: (id: string) => void;
 }
 
-/** The chat screen's list of channels, under the app's chat title. */
-export function ChatChannelListPage({ state, ownId, onOpen, onNewDm, onDeleteDm }: ChatChannelListPageProps) {
+/** The chat screen's list of channels under the app's chat title, inside the screen's page. */
+export function ChatListView({ state, ownId, onOpen, onNewDm, onDeleteDm }: ChatListViewProps) {
   const t = useT();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const translation = useProvider(TranslationProvider);
@@ -34,7 +34,7 @@ export function ChatChannelListPage({ state, ownId, onOpen, onNewDm, onDeleteDm 
     unnamedDm: t('chat.dm', 'Личный чат'),
   });
   return (
-    <IonPage>
+    <>
       <IonHeader className="chat-screen__header">
         <IonToolbar>
           <ChatBackButton onClick={() => navigatorKey.current?.pop()} testId="chat-close" />
@@ -51,6 +51,6 @@ export function ChatChannelListPage({ state, ownId, onOpen, onNewDm, onDeleteDm 
           onDeleteDm={onDeleteDm}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
