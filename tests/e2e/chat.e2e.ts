@@ -44,6 +44,8 @@ test.describe('team chat', () => {
 
     await chat.backToList.click();
     await expect(chat.channelList).toBeVisible();
+    // Back from a channel, the list still scrolls.
+    await expect(chat.listScroller).toHaveClass(/\bscroll-y\b/);
     await chat.closeChat.click();
     await expect(dashboard(page).profileName).toBeVisible();
 

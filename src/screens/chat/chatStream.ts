@@ -184,6 +184,11 @@ export function streamListView(state: ChatStreamState): MessageListView {
   return rows.length === 0 ? { kind: 'empty' } : { kind: 'list', rows };
 }
 
+/** What stands in the pane in demo mode: the channel's demo rows, or the empty note. */
+export function demoListView(rows: ChatMessageRow[]): MessageListView {
+  return rows.length === 0 ? { kind: 'empty' } : { kind: 'list', rows };
+}
+
 /** How many of the newest messages are rendered at first, and added per step. */
 export const MESSAGE_WINDOW_STEP = 150;
 

@@ -2,6 +2,7 @@ import { LIVE_BACKEND_URL, recordingClient, type Answer, type Recorded } from '.
 import {
   Exception,
   fullErrorText,
+  initialReportValues,
   reportChannel,
   submitPhotoReport,
   type PhotoReportSubmission,
@@ -184,5 +185,31 @@ describe('reportChannel', () => {
     [{ id: 'site-1' }, { type: 'site', id: 'site-1' }],
   ])('%j → %j', (site, channel) => {
     expect(reportChannel(site)).toEqual(channel);
+  });
+});
+
+describe('initialReportValues', () => {
+  const blank = { photo: null, criticality: 'info', description: '' };
+  it.each([
+    ['a new report', null, blank],
+    ['a plain message', { id: 'm', content: 'hello' }, blank],
+    ['content that is not text', { id: 'm', content: 42 }, blank],
+    [
+      'a report whose description holds the separator',
+      { id: 'm', content: '[PHOTO_REPORT] 17_u.jpg | urgent | leak | in hall' },
+      { photo: '17_u.jpg', criticality: 'urgent', description: 'leak | in hall' },
+    ],
+    [
+      'an old two-part report',
+      { id: 'm', content: '[ФОТО_ОТЧЕТ] old.jpg | the text' },
+      { photo: 'old.jpg', criticality: 'info', description: 'the text' },
+    ],
+    [
+      'a report without a photo',
+      { id: 'm', content: '[PHOTO_REPORT]  | important | x' },
+      { photo: null, criticality: 'important', description: 'x' },
+    ],
+  ])('%s', (_name, message, expected) => {
+    expect(initialReportValues(message)).toEqual(expected);
   });
 });

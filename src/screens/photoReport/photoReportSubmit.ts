@@ -3,7 +3,7 @@ import { insertChatMessage, newMessageId } from '../../services/chatMessages';
 import type { PhotoReportRow } from '../../types/database.types';
 import type { PictureFile } from '../../services/StorageService';
 import { PHOTO_BUCKET } from '../../services/storagePictures';
-import { encodePhotoReport, photoObjectName } from './photoReportCodec';
+import { decodePhotoReport, encodePhotoReport, photoObjectName } from './photoReportCodec';
 
 /** A site row as the chat has it; only its id is used. */
 export interface PhotoReportSite {
@@ -16,6 +16,19 @@ export interface PhotoReportMessage {
   readonly id: unknown;
   readonly content?: unknown;
   readonly [column: string]: unknown;
+}
+
+/** The dialog's starting values: empty for a new report, read from the message when editing. */
+export function initialReportValues(message: PhotoReportMessage | null) {
+  const decoded = message
+    ? decodePhotoReport(typeof message.content === 'string' ? message.content : '')
+    : null;
+  if (!decoded) return { photo: null, criticality: 'info', description: '' };
+  return {
+    photo: decoded.photo || null,
+    criticality: decoded.criticality ?? 'info',
+    description: decoded.criticality !== null ? decoded.description : (decoded.secondPart ?? ''),
+  };
 }
 
 /** An error whose full text form reads "Exception: " and its message. */

@@ -15,6 +15,8 @@ export const chatScreen = (page: Page) => {
     menuButton: locate(page, c.menuButton),
     backToList: locate(page, c.backToList),
     closeChat: locate(page, c.closeChat),
+    /** The scrolling element of the channel list's page; it carries "scroll-y" while the list scrolls. */
+    listScroller: page.locator('ion-content:has([data-testid="channel-list"]) .inner-scroll'),
 
     async openChannel(name: string) {
       await list.getByRole('button', { name, exact: true }).click();
