@@ -7,7 +7,7 @@ import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { birthDateText, isoDate } from './loginForm';
 import { LoginField } from './LoginField';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../ui/useMountedRef';
 import './LoginScreen.css';
 
 /** The birth-date dialog's content; closes with DD.MM.YYYY, or null when cancelled. */

@@ -17,7 +17,7 @@ import {
   type LoginFields,
 } from './loginForm';
 import { LoginTextField } from './LoginTextField';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../ui/useMountedRef';
 import './LoginScreen.css';
 
 const DEMO_NOTICE_MS = 4000;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { useT } from '../../ui/useT';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
@@ -39,15 +40,8 @@ export function usePhotoReportSubmit({ site, editingMessage, close }: PhotoRepor
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const editing = editingMessage !== null;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async ({ pickedPhoto, existingPhoto, criticality, description }: PhotoReportForm) => {
     if (submitting.current) return;
