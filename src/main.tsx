@@ -12,6 +12,7 @@ import { CorvantaApp } from './app/CorvantaApp';
 import { createRootRegistry } from './app/holders';
 import { startup } from './app/startup';
 import { LocaleProvider } from './providers/LocaleProvider';
+import { ThemeProvider } from './providers/ThemeProvider';
 import { setRootRegistry } from './providers/providerRegistry';
 import { ProviderScope } from './providers/registry';
 
@@ -22,9 +23,10 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false });
   const registry = createRootRegistry();
   setRootRegistry(registry);
-  // The first frame shows the interface language: its texts load beside the start-up steps.
+  // The first frame shows the interface language and the stored theme: both load beside the start-up steps.
   const locale = registry.get(LocaleProvider);
-  await Promise.all([startup(), locale.ready]);
+  const theme = registry.get(ThemeProvider);
+  await Promise.all([startup(), locale.ready, theme.loaded]);
   createRoot(document.getElementById('root')!).render(
     <ProviderScope registry={registry}>
       <CorvantaApp />
