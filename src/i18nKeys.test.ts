@@ -2,6 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS, buildSettings } from './config/buildSettings';
+import { parseI18nTable } from './providers/localeLookup';
+import { languageTable } from './providers/localeSplit';
 import { presetLabel } from './screens/sheets/settingsSheetRules';
 import { buildAccentPresets } from './providers/themeSettings';
 
@@ -88,6 +90,21 @@ describe('the i18n asset', () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe('the language files made from the asset', () => {
+  it.each(LANGUAGES)('%s holds every key with its own text and no other language', (code) => {
+    const file = parseI18nTable(JSON.stringify(languageTable(table, code)));
+    const problems: string[] = [];
+    for (const [key, entry] of Object.entries(table as Record<string, Record<string, string>>)) {
+      const part = file.get(key);
+      if (!part) problems.push(`${key}: missing`);
+      else if (part.get(code) !== entry[code] || part.size !== 1)
+        problems.push(`${key}: ${[...part.keys()].join()}`);
+    }
+    expect(problems).toEqual([]);
+    expect(file.size).toBe(Object.keys(table as object).length);
   });
 });
 

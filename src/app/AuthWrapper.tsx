@@ -4,6 +4,7 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { authEvents } from '../services/authEvents';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { setAppPages } from '../ui/appPages';
+import { dashboardScreenModule } from './homeScreens';
 import { registerFcmToken, setupPushNotifications } from './push';
 import { RootRouter } from './RootRouter';
 
@@ -32,6 +33,9 @@ export function AuthWrapper() {
 
   // The gate owns the push listeners; a gate replaced by a sign-out handles no more.
   useEffect(() => setupPushNotifications(), []);
+
+  // Fetched while the sign-in form is shown, so the dashboard appears at once after it.
+  useEffect(() => dashboardScreenModule.prefetch(), []);
 
   return isAuthenticated ? <RootRouter /> : <LoginScreen />;
 }

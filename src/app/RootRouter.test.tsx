@@ -10,6 +10,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { TranslationProvider } from '../providers/TranslationProvider';
 import { AuthService, type ProfileMap } from '../services/AuthService';
 import { componentScope } from '../test/componentScope';
+import { dashboardScreenModule } from './homeScreens';
 import { RootRouter } from './RootRouter';
 
 // Each view below counts its own renders: its wrapper calls it, so the view's hooks are the wrapper's.
@@ -49,6 +50,9 @@ const Router = counted('router', RootRouter);
 const VIEWS = ['router', 'frame', 'header', 'status', 'worked', 'actions', 'site', 'map', 'chat', 'footer'];
 const WORKER: ProfileMap = { id: 'user-1', full_name: 'Ivan Petrov', role: 'employee' };
 const loadProfile = vi.fn<typeof AuthService.getProfile>();
+
+// In the app the sign-in screen has fetched the dashboard's chunk by now.
+beforeAll(() => dashboardScreenModule.load());
 
 beforeEach(() => {
   resetFixture();

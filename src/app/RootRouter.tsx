@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { useProvider } from '../providers/registry';
 import { ShiftProvider } from '../providers/ShiftProvider';
-import { AdminDashboardScreen } from '../screens/admin/AdminDashboardScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { isAdminRole } from '../services/roles';
+import type { LazyModule } from '../ui/LazyModule';
 import { logout } from '../ui/logout';
 import { ProgressPage } from '../ui/ProgressPage';
+import { adminDashboardScreenModule, dashboardScreenModule } from './homeScreens';
 import { chooseRoute } from './routeChoice';
 import { useT } from '../ui/useT';
 
@@ -31,24 +32,50 @@ function ProfileErrorPage() {
   );
 }
 
+/** The module once its chunk is in; until then null, and the view renders again when it arrives. */
+function useLoaded<M>(module: LazyModule<M> | null): M | null {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (module === null || module.loaded !== null) return;
+    let shown = true;
+    module.load().then(
+      () => shown && setArrived((n) => n + 1),
+      (e: unknown) => console.debug(`Screen failed to load: ${String(e)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module]);
+  return module?.loaded ?? null;
+}
+
 /** Sends admins to the console while the admin view is on, everyone else to the dashboard. */
 export function RootRouter() {
   // The route alone: the running clock's notifications leave the router as it is.
   const choice = useProvider(ShiftProvider, chooseRoute);
+  const isAdmin = useProvider(ShiftProvider, (s) => isAdminRole(s.profile?.role));
+  const worker = useLoaded(choice === 'worker' ? dashboardScreenModule : null);
+  const admin = useLoaded(choice === 'admin' ? adminDashboardScreenModule : null);
 
   useEffect(() => {
     const engine = readProvider(ShiftProvider);
     if (!engine.profile) void engine.reloadProfile();
   }, []);
 
+  // An admin may switch views at any time: the console is fetched before he asks.
+  useEffect(() => {
+    if (isAdmin) adminDashboardScreenModule.prefetch();
+  }, [isAdmin]);
+
+  // Until a screen's chunk is in, the progress page stays: never a blank frame.
   switch (choice) {
     case 'progress':
       return <ProgressPage />;
     case 'profileError':
       return <ProfileErrorPage />;
     case 'admin':
-      return <AdminDashboardScreen />;
+      return admin ? <admin.AdminDashboardScreen /> : <ProgressPage />;
     case 'worker':
-      return <DashboardScreen />;
+      return worker ? <worker.DashboardScreen /> : <ProgressPage />;
   }
 }

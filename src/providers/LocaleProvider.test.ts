@@ -2,6 +2,7 @@ import type { MockInstance } from 'vitest';
 import { buildSettings } from '../config/buildSettings';
 import { outsideServices } from '../config/outsideServices';
 import { LocaleProvider } from './LocaleProvider';
+import { languageTable } from './localeSplit';
 import { prefStore as store } from '../test/memoryPreferences';
 
 vi.mock('@capacitor/preferences', () => import('../test/memoryPreferences'));
@@ -22,7 +23,8 @@ const TABLE: Table = {
   'a.place': { en: 'Hi {name}', de: 'Hallo {name}' },
 };
 
-let assetAnswer: () => Answer;
+let assetAnswer: (code: string) => Answer;
+let assetRequests: string[];
 let translationAnswer: (url: URL, init?: RequestInit) => Answer;
 let translationUrls: URL[];
 let debug: MockInstance<typeof console.debug>;
@@ -32,6 +34,11 @@ function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status });
 }
 
+/** Serves each language's file as the build splits it from the one table. */
+function served(table: Table): (code: string) => Answer {
+  return (code) => json(languageTable(table, code));
+}
+
 function translated(text: string): Response {
   return json({ responseData: { translatedText: text } });
 }
@@ -39,13 +46,18 @@ function translated(text: string): Response {
 beforeEach(() => {
   store.clear();
   translationUrls = [];
-  assetAnswer = () => json(TABLE);
+  assetRequests = [];
+  assetAnswer = served(TABLE);
   translationAnswer = () => translated('Übersetzt');
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string, init?: RequestInit) => {
-      if (input === 'assets/i18n.json') return assetAnswer();
+      const asset = /^assets\/i18n\/(\w+)\.json$/.exec(input);
+      if (asset) {
+        assetRequests.push(asset[1]);
+        return assetAnswer(asset[1]);
+      }
       const url = new URL(input);
       translationUrls.push(url);
       return translationAnswer(url, init);
@@ -97,6 +109,28 @@ describe('loading', () => {
     await vi.waitFor(() => expect(locale.isLoaded).toBe(true));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(locale.t('a.hello')).toBe('Hello');
+  });
+
+  it.each([
+    [undefined, 'en'],
+    ['de', 'de'],
+    ['ru', 'ru'],
+    ['gb', 'en'],
+    ['DE', 'en'],
+  ])('with the stored language %s it fetches the %s file only', async (language, file) => {
+    await loaded(language);
+    expect(assetRequests).toEqual([file]);
+  });
+
+  it.each([
+    ['a loaded table', served(TABLE), 'Hello'],
+    ['a missing file', () => new Response('not found', { status: 404 }), null],
+  ])('is ready, with the lookup answering, once %s is in', async (_name, answer, text) => {
+    assetAnswer = answer;
+    const locale = new LocaleProvider();
+    await locale.ready;
+    expect(locale.isLoaded).toBe(true);
+    expect(locale.t('a.hello')).toBe(text);
   });
 
   it('takes the stored language before the table notifies', async () => {
@@ -198,7 +232,7 @@ describe('machine translation', () => {
   });
 
   it('encodes the text and the target into the query', async () => {
-    assetAnswer = () => json({ 'a.q': { en: 'A & B? #1 / 50%' } });
+    assetAnswer = served({ 'a.q': { en: 'A & B? #1 / 50%' } });
     const locale = await loaded('x&y=1');
     locale.t('a.q');
     await settle();
@@ -238,7 +272,7 @@ describe('machine translation', () => {
   });
 
   it('fills single braces in the chosen language and double braces in a fallback text', async () => {
-    assetAnswer = () => json({ ...TABLE, 'a.count': { en: '{{n}} of {n}' } });
+    assetAnswer = served({ ...TABLE, 'a.count': { en: '{{n}} of {n}' } });
     const locale = await loaded('de');
     expect(locale.t('a.count', { n: 3 })).toBe('3 of {n}');
     expect(locale.t('a.place', { name: 'Ann' })).toBe('Hallo Ann');
@@ -337,7 +371,7 @@ describe('brand rule', () => {
   });
 
   it('applies to the key shown as text and to machine translations', async () => {
-    assetAnswer = () => json({ 'Corvanta.key': {}, 'a.x': { en: 'x' } });
+    assetAnswer = served({ 'Corvanta.key': {}, 'a.x': { en: 'x' } });
     translationAnswer = () => translated('Corvanta auf Deutsch');
     const locale = await loaded('de');
     expect(locale.t('Corvanta.key')).toBe('Corvanta Demo.key');
@@ -398,5 +432,65 @@ describe('setLanguage', () => {
     expect(store.get('corvanta.lang')).toBe(JSON.stringify('xx'));
     const reloaded = await loaded();
     expect(reloaded.languageCode).toBe('xx');
+  });
+});
+
+describe('switching the language', () => {
+  it('keeps the current texts until the new file is in, then switches with one notification', async () => {
+    const locale = await loaded();
+    const file = deferred();
+    assetAnswer = (code) => (code === 'de' ? file.promise : served(TABLE)(code));
+    const listener = vi.fn();
+    locale.addListener(listener);
+
+    const switching = locale.setLanguage('de');
+    await settle();
+    expect(locale.languageCode).toBe('en');
+    expect(locale.t('a.en_ru')).toBe('Goodbye');
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.has('corvanta.lang')).toBe(false);
+
+    file.resolve(json(languageTable(TABLE, 'de')));
+    await switching;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(locale.languageCode).toBe('de');
+    expect(locale.t('a.hello')).toBe('Hallo');
+    // English texts were never looked up in German, so nothing was sent for translation.
+    expect(translationUrls).toHaveLength(0);
+  });
+
+  it('returns to a language already loaded without fetching its file again', async () => {
+    const locale = await loaded();
+    await locale.setLanguage('de');
+    await locale.setLanguage('en');
+    expect(locale.t('a.hello')).toBe('Hello');
+    expect(assetRequests).toEqual(['en', 'de']);
+  });
+
+  it('lets the last of two quick choices win, on screen and in the preference', async () => {
+    const locale = await loaded();
+    const slow = deferred();
+    assetAnswer = (code) => (code === 'de' ? slow.promise : served(TABLE)(code));
+    const first = locale.setLanguage('de');
+    await locale.setLanguage('pl');
+    slow.resolve(json(languageTable(TABLE, 'de')));
+    await first;
+    expect(locale.languageCode).toBe('pl');
+    expect(store.get('corvanta.lang')).toBe(JSON.stringify('pl'));
+  });
+
+  it('switches to the fallbacks when the file fails, and asks for it again next time', async () => {
+    const locale = await loaded();
+    assetAnswer = (code) => (code === 'de' ? new Response('', { status: 500 }) : served(TABLE)(code));
+    await locale.setLanguage('de');
+    expect(locale.languageCode).toBe('de');
+    expect(locale.t('a.hello')).toBeNull();
+    expect(debug).toHaveBeenCalledWith('Error loading translations: HTTP 500');
+
+    assetAnswer = served(TABLE);
+    await locale.setLanguage('en');
+    await locale.setLanguage('de');
+    expect(locale.t('a.hello')).toBe('Hallo');
+    expect(assetRequests).toEqual(['en', 'de', 'de']);
   });
 });

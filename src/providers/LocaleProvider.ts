@@ -15,15 +15,15 @@ import {
 } from './localeLookup';
 import { requestMachineTranslation } from './localeMachineTranslation';
 import { LocaleRetryGate } from './localeRetryGate';
-
-/** Served beside the page (base './'), so the path stays relative. */
-const I18N_ASSET_PATH = 'assets/i18n.json';
+import { languageAssetCode, languageAssetPath } from './localeSplit';
 
 const EMPTY_TABLE: I18nTable = new Map();
 
 /**
  * The interface language and the i18n lookup. `t` runs in every render, so
  * it only reads maps; missing texts are machine-translated in the background.
+ * Each language's texts come from their own file; the language changes only
+ * once its texts are in, so no screen shows a mix of two languages.
  */
 export class LocaleProvider extends ChangeNotifier {
   static readonly languages: readonly LanguageEntry[] = LANGUAGES;
@@ -38,6 +38,16 @@ export class LocaleProvider extends ChangeNotifier {
   private readonly branded = new Map<string, string>();
   private readonly isBrandA = AppBrandConfig.isBrandA;
   private languageChosen = false;
+  /** The language asked for last: the current one unless a switch is under way. */
+  private wanted = DEFAULT_LANGUAGE_CODE;
+  /** Counts switches, so that only the latest one applies its table. */
+  private generation = 0;
+  /** Tables by file, so that a return to a language needs no request. */
+  private readonly tables = new Map<string, I18nTable>();
+  private markReady!: () => void;
+
+  /** Resolves once the first table (or its failure) is in; start-up waits for it before the first frame. */
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
 
   constructor() {
     super();
@@ -99,14 +109,13 @@ export class LocaleProvider extends ChangeNotifier {
     return this.finish(base, values, '{{', '}}');
   };
 
-  /** Switches the language; completes once the choice is stored. */
+  /** Switches the language once its texts are loaded; completes once the choice is stored. */
   async setLanguage(code: string): Promise<void> {
-    if (code === this.code) return;
+    if (code === this.wanted) return;
     this.languageChosen = true;
-    this.code = code;
-    this.target = translationTarget(code);
-    this.notifyListeners();
-    await prefs.set(PrefKeys.language, code);
+    this.wanted = code;
+    // A switch overtaken by a later one neither shows nor stores its language.
+    if (await this.switchTo(code)) await prefs.set(PrefKeys.language, code);
   }
 
   override dispose(): void {
@@ -115,27 +124,48 @@ export class LocaleProvider extends ChangeNotifier {
   }
 
   private async init(): Promise<void> {
+    let code = DEFAULT_LANGUAGE_CODE;
     try {
       const stored = await prefs.getString(PrefKeys.language);
-      // A choice made while the preference was read wins over the stored one.
-      if (stored !== null && !this.languageChosen) {
-        this.code = stored;
-        this.target = translationTarget(stored);
-      }
+      if (stored !== null) code = stored;
     } catch (e: unknown) {
       // A damaged preference must not keep the table from loading.
       console.debug(`Error loading language: ${errorText(e)}`);
     }
-    try {
-      const response = await fetch(I18N_ASSET_PATH);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      this.table = parseI18nTable(await response.text());
-    } catch (e: unknown) {
-      console.debug(`Error loading translations: ${errorText(e)}`);
-      this.table = EMPTY_TABLE;
-    }
+    // A choice made while the preference was read wins over the stored one.
+    if (this.languageChosen) return;
+    this.wanted = code;
+    await this.switchTo(code);
+  }
+
+  /** Loads the language's table, then shows it; false when a later switch overtook this one. */
+  private async switchTo(code: string): Promise<boolean> {
+    const generation = ++this.generation;
+    const table = await this.tableFor(languageAssetCode(code));
+    if (generation !== this.generation || this.isDisposed) return false;
+    this.code = code;
+    this.target = translationTarget(code);
+    this.table = table;
     this.loaded = true;
     this.notifyListeners();
+    this.markReady();
+    return true;
+  }
+
+  private async tableFor(assetCode: string): Promise<I18nTable> {
+    const cached = this.tables.get(assetCode);
+    if (cached) return cached;
+    try {
+      const response = await fetch(languageAssetPath(assetCode));
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const table = parseI18nTable(await response.text());
+      this.tables.set(assetCode, table);
+      return table;
+    } catch (e: unknown) {
+      // Not kept: a later switch to the language tries again.
+      console.debug(`Error loading translations: ${errorText(e)}`);
+      return EMPTY_TABLE;
+    }
   }
 
   private finish(text: string, values: PlaceholderValues | undefined, open: string, close: string): string {

@@ -84,4 +84,28 @@ describe('useProvider', () => {
     expect(screen.getByText('selected 1')).toBeInTheDocument();
     expect(renders.selected).toBe(2);
   });
+
+  it('catches a change made between the first render and the subscription', () => {
+    const registry = new ProviderRegistry().register(Counter, () => new Counter());
+    function Whole() {
+      const counter = useProvider(Counter);
+      return <p>whole {counter.count}</p>;
+    }
+    // Renders after Whole and changes the holder before any effect has subscribed.
+    let changed = false;
+    function ChangesEarly() {
+      if (!changed) {
+        changed = true;
+        registry.get(Counter).bump('count');
+      }
+      return null;
+    }
+    render(
+      <ProviderScope registry={registry}>
+        <Whole />
+        <ChangesEarly />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('whole 1')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { rootRegistry, type HolderType, type ProviderRegistry } from './providerRegistry';
 
@@ -12,6 +12,24 @@ function useRegistry(): ProviderRegistry {
   return useContext(RegistryContext) ?? rootRegistry();
 }
 
+/**
+ * Each holder's change count, kept by a listener of its own from its first
+ * reader on: a count kept only by a view's subscription would miss a change
+ * made after the view rendered but before its effect subscribed.
+ */
+const changeCounts = new WeakMap<ChangeNotifier, { value: number }>();
+
+function changeCountOf(holder: ChangeNotifier): { value: number } {
+  let count = changeCounts.get(holder);
+  if (!count) {
+    const created = { value: 0 };
+    holder.addListener(() => created.value++);
+    changeCounts.set(holder, created);
+    count = created;
+  }
+  return count;
+}
+
 /** The holder itself; the view re-renders on every notification. */
 export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T;
 /** A value selected from the holder; the view re-renders only when it changes. */
@@ -21,16 +39,9 @@ export function useProvider<T extends ChangeNotifier, S>(
   select?: (holder: T) => S,
 ): T | S {
   const holder = useRegistry().get(type);
-  // Without a selector, a change counter stands for the holder's identity.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.subscribe(() => {
-        version.current++;
-        onChange();
-      }),
-    [holder],
-  );
-  const snapshot = useSyncExternalStore(subscribe, () => (select ? select(holder) : version.current));
+  // Without a selector, the change count stands for the holder's identity.
+  const count = changeCountOf(holder);
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const snapshot = useSyncExternalStore(subscribe, () => (select ? select(holder) : count.value));
   return select ? (snapshot as S) : holder;
 }

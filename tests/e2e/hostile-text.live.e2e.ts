@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { languageTable } from '../../src/providers/localeSplit';
 import { pageErrors } from './helpers/app';
 import { chatScreen } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
@@ -175,13 +177,17 @@ test.describe('hostile names and texts from the backend', () => {
     };
     const { outside } = await openLiveSignedIn(page, backend, async (p) => {
       const answers = new Map<string, string>();
-      await p.route('**/assets/i18n.json', async (route) => {
-        const table = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      // The English file, as the build would make it from a table without those texts.
+      await p.route('**/assets/i18n/en.json', async (route) => {
+        const table = JSON.parse(readFileSync('public/assets/i18n.json', 'utf8')) as Record<
+          string,
+          Record<string, string>
+        >;
         for (const [key, translation] of Object.entries(untranslated)) {
           answers.set(table[key].ru, translation);
           delete table[key].en;
         }
-        return route.fulfill({ json: table });
+        return route.fulfill({ json: languageTable(table, 'en') });
       });
       await p.route('https://api.mymemory.translated.net/**', (route) => {
         const text = new URL(route.request().url()).searchParams.get('q') ?? '';

@@ -2,20 +2,28 @@ import { useT } from '../../ui/useT';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { useProvider } from '../../providers/registry';
 import { BounceButton } from '../../widgets/BounceButton';
-import { FooterSheets } from '../sheets/FooterSheets';
+import { useEffect } from 'react';
+import { footerSheetsModule } from '../sheets/sheetModules';
 import './DashboardFooter.css';
 
 /** The application identity, the information sheets and the version. */
 export function DashboardFooter() {
   const t = useT();
   const appName = useProvider(SettingsProvider, (s) => s.settings.appName);
+  useEffect(() => footerSheetsModule.prefetch(), []);
   const links = [
     {
       label: t('footer.privacy', 'Политика конфиденциальности'),
-      open: () => FooterSheets.showPrivacyPolicy(),
+      open: () => footerSheetsModule.withLoaded((m) => m.FooterSheets.showPrivacyPolicy()),
     },
-    { label: t('footer.terms', 'Условия использования'), open: () => FooterSheets.showTermsOfService() },
-    { label: t('footer.support', 'Служба поддержки'), open: () => FooterSheets.showSupport() },
+    {
+      label: t('footer.terms', 'Условия использования'),
+      open: () => footerSheetsModule.withLoaded((m) => m.FooterSheets.showTermsOfService()),
+    },
+    {
+      label: t('footer.support', 'Служба поддержки'),
+      open: () => footerSheetsModule.withLoaded((m) => m.FooterSheets.showSupport()),
+    },
   ];
   return (
     <footer className="dashboard-footer">
@@ -25,7 +33,7 @@ export function DashboardFooter() {
       </p>
       <div className="dashboard-footer__links">
         {links.map(({ label, open }) => (
-          <BounceButton key={label} onTap={() => void open()} className="dashboard-footer__link">
+          <BounceButton key={label} onTap={open} className="dashboard-footer__link">
             {label}
           </BounceButton>
         ))}

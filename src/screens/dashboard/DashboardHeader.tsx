@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { language, logOutOutline, settingsOutline, shieldHalfOutline, timeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { logout } from '../../ui/logout';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
@@ -14,16 +14,16 @@ import { isAdminRole } from '../../services/roles';
 import { toCss, toRgbTriple } from '../../utils/color';
 import { useAppColors } from '../../theme/useAppColors';
 import { BounceButton } from '../../widgets/BounceButton';
-import { AdminEditableCalendarDialog } from '../admin/dialogs/AdminEditableCalendarDialog';
-import { LanguageSheet } from '../sheets/LanguageSheet';
-import { SettingsSheet } from '../sheets/SettingsSheet';
-import { ShiftHistorySheet } from '../sheets/ShiftHistorySheet';
+import { LazyModule } from '../../ui/LazyModule';
+import { languageSheetModule, settingsSheetModule, shiftHistorySheetModule } from '../sheets/sheetModules';
 import { pickAvatar } from './avatarUpload';
 import { headerColors } from './dashboardColors';
 import { displayName, roleLabel, roleOf } from './dashboardRules';
 import { HeaderAvatar } from './HeaderAvatar';
 import type { ScreenGuard } from './screenGuard';
 import './DashboardHeader.css';
+
+const calendarDialogModule = new LazyModule(() => import('../admin/dialogs/AdminEditableCalendarDialog'));
 
 function PlainButton(props: { label: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -60,6 +60,11 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
   const role = roleOf(profile);
   const isAdmin = isAdminRole(role);
   const label = roleLabel(role);
+  useEffect(() => {
+    languageSheetModule.prefetch();
+    settingsSheetModule.prefetch();
+    (isAdmin ? calendarDialogModule : shiftHistorySheetModule).prefetch();
+  }, [isAdmin]);
   const colors = headerColors({ customPrimary, accentDark, primary, accent }, palette);
   const [from, middle, to] = colors.stops.map(toCss);
   const tones = {
@@ -74,15 +79,16 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
 
   const openHistory = () => {
     const user = AuthService.currentUser;
-    if (isAdmin && user) void AdminEditableCalendarDialog.show(user.id, name);
-    else ShiftHistorySheet.show();
+    if (isAdmin && user)
+      calendarDialogModule.withLoaded((m) => m.AdminEditableCalendarDialog.show(user.id, name));
+    else shiftHistorySheetModule.withLoaded((m) => m.ShiftHistorySheet.show());
   };
 
   return (
     <header className="dashboard-header" style={tones}>
       <div className="dashboard-header__top">
         <BounceButton
-          onTap={() => void LanguageSheet.show()}
+          onTap={() => languageSheetModule.withLoaded((m) => m.LanguageSheet.show())}
           aria-label={`${t('header.language', 'Язык интерфейса')}: ${languageCode.toUpperCase()}`}
           className="dashboard-header__button"
         >
@@ -90,7 +96,7 @@ export function DashboardHeader({ guard }: { guard: ScreenGuard }) {
           <span className="dashboard-header__language">{languageCode.toUpperCase()}</span>
         </BounceButton>
         <BounceButton
-          onTap={() => void SettingsSheet.show()}
+          onTap={() => settingsSheetModule.withLoaded((m) => m.SettingsSheet.show())}
           aria-label={t('settings.title', 'Настройки')}
           className="dashboard-header__button"
         >

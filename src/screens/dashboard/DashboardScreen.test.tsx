@@ -335,14 +335,14 @@ describe('header', () => {
     expect(screen.getByText('БРИГАДИР')).toBeInTheDocument();
     expect(dom.query(ui.adminButton)).toBeNull();
     fireEvent.click(dom.get(ui.historyButton));
-    expect(ShiftHistorySheet.show).toHaveBeenCalledOnce();
+    await waitFor(() => expect(ShiftHistorySheet.show).toHaveBeenCalledOnce());
   });
 
   it('an admin switches to the console and opens the calendar of his own shifts', async () => {
     currentUser = { id: 'u-1', email: 'anna@corvanta.app' };
     await renderDashboard((e) => (e.profile = { full_name: 'Anna Koval', role: 'admin' }));
     fireEvent.click(dom.get(ui.historyButton));
-    expect(AdminEditableCalendarDialog.show).toHaveBeenCalledWith('u-1', 'Anna Koval');
+    await waitFor(() => expect(AdminEditableCalendarDialog.show).toHaveBeenCalledWith('u-1', 'Anna Koval'));
     expect(ShiftHistorySheet.show).not.toHaveBeenCalled();
     fireEvent.click(dom.get(ui.adminButton));
     expect(engine.setAdminView).toHaveBeenCalledWith(true);
@@ -352,7 +352,7 @@ describe('header', () => {
     await renderDashboard((e) => (e.profile = { full_name: 'Alex Carter', role: 'super_admin' }));
     expect(dom.get(ui.adminButton)).toBeInTheDocument();
     fireEvent.click(dom.get(ui.historyButton));
-    expect(ShiftHistorySheet.show).toHaveBeenCalledOnce();
+    await waitFor(() => expect(ShiftHistorySheet.show).toHaveBeenCalledOnce());
     fireEvent.click(dom.get(ui.avatarButton));
     expect(PhotoPicker).not.toHaveBeenCalled();
   });
@@ -411,7 +411,7 @@ describe('site and map cards', () => {
     expect(screen.queryByTestId('map')).toBeNull();
 
     fireEvent.click(dom.get(ui.siteCard));
-    expect(SiteSelectorSheet.show).toHaveBeenCalledWith(null, expect.any(Function));
+    await waitFor(() => expect(SiteSelectorSheet.show).toHaveBeenCalledWith(null, expect.any(Function)));
     const onSelect = vi.mocked(SiteSelectorSheet.show).mock.calls[0][1];
     act(() =>
       onSelect({

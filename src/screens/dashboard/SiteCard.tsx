@@ -7,7 +7,8 @@ import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
 import { NeonCard } from '../../theme/NeonCard';
 import { BounceButton } from '../../widgets/BounceButton';
-import { SiteSelectorSheet } from '../sheets/SiteSelectorSheet';
+import { useEffect } from 'react';
+import { siteSelectorSheetModule } from '../sheets/sheetModules';
 import { hasSelectedSite, siteLine } from './siteCardRules';
 import './dashboardCard.css';
 
@@ -16,6 +17,7 @@ export function SiteCard() {
   const t = useT();
   const engine = useProvider(ShiftProvider, (s) => s);
   const site = useProvider(ShiftProvider, (s) => s.selectedSite);
+  useEffect(() => siteSelectorSheetModule.prefetch(), []);
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (s) => s);
 
@@ -27,7 +29,9 @@ export function SiteCard() {
 
   const openSiteSelector = () => {
     const selectedId = hasSelectedSite(site) ? String(site.id) : null;
-    void SiteSelectorSheet.show(selectedId, (chosen) => void engine.setSelectedSite(chosen));
+    siteSelectorSheetModule.withLoaded(
+      (m) => void m.SiteSelectorSheet.show(selectedId, (chosen) => void engine.setSelectedSite(chosen)),
+    );
   };
 
   return (

@@ -1,26 +1,30 @@
 import { IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { safePictureUrl } from '../../services/storagePictures';
-import { LanguageSheet } from '../sheets/LanguageSheet';
-import { SettingsSheet } from '../sheets/SettingsSheet';
+import { languageSheetModule, settingsSheetModule } from '../sheets/sheetModules';
 import './LoginScreen.css';
 
 function Header() {
   const t = useT();
   const language = useProvider(LocaleProvider, (l) => l.currentLanguage);
   const code = useProvider(LocaleProvider, (l) => l.languageCode).toUpperCase();
+  useEffect(() => {
+    languageSheetModule.prefetch();
+    settingsSheetModule.prefetch();
+  }, []);
   return (
     <div className="login-header">
       <button
         type="button"
         className="login-pill"
         aria-label={`${t('header.language', 'Язык интерфейса')}: ${code}`}
-        onClick={() => void LanguageSheet.show()}
+        onClick={() => languageSheetModule.withLoaded((m) => m.LanguageSheet.show())}
       >
         <span aria-hidden="true">{language.flag ?? ''}</span> {code}
       </button>
@@ -28,7 +32,7 @@ function Header() {
         type="button"
         className="login-round-button"
         aria-label={t('settings.title', 'Настройки')}
-        onClick={() => void SettingsSheet.show()}
+        onClick={() => settingsSheetModule.withLoaded((m) => m.SettingsSheet.show())}
       >
         <IonIcon icon={settingsOutline} aria-hidden="true" />
       </button>
