@@ -3,9 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_LANGUAGE_CODE, LANGUAGES } from './src/providers/localeLanguages';
-import { languageAssetPath, languageTable } from './src/providers/localeSplit';
-import { PrefKeys } from './src/services/prefKeys';
+import { DEFAULT_LANGUAGE_CODE, LANGUAGES } from './src/providers/localeLanguages.ts';
+import { languageAssetPath, languageTable } from './src/providers/localeSplit.ts';
+import { PrefKeys } from './src/services/prefKeys.ts';
 
 /** Where index.html takes the script: before the stylesheet, which would hold it back. */
 const LANGUAGE_PRELOAD_MARK = '<!-- language preload -->';

@@ -1,4 +1,5 @@
-import { DEFAULT_LANGUAGE_CODE, LANGUAGES } from './localeLanguages';
+// Extensions written out: the Vite config loads this module outside the bundler.
+import { DEFAULT_LANGUAGE_CODE, LANGUAGES } from './localeLanguages.ts';
 
 /**
  * The i18n table is kept as one source and shipped as one file per language,
