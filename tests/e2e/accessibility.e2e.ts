@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DARK_BASE, LIGHT_BASE, NEON_BASE } from '../../src/theme/AppTheme';
 import { openApp, openOverlays, openSignedIn, rootVariable } from './helpers/app';
 import { chatScreen, mediaSheet } from './helpers/chat';
+import { adminConsole } from './helpers/console';
 import { dashboard } from './helpers/dashboard';
 import { loginScreen } from './helpers/login';
 import { gpsQuestion, historySheet, languageSheet, settingsSheet, siteSelector } from './helpers/sheets';
@@ -304,6 +305,55 @@ const SCREENS: readonly Screen[] = [
       await chat.backToList.click();
       await chat.channelList.getByTestId('delete-dm').first().click();
       return page.getByRole('alertdialog', { name: 'Delete chat?' });
+    },
+  },
+  {
+    name: 'console drawer',
+    open: async (page) => {
+      const admin = adminConsole(page);
+      await admin.enter();
+      await admin.menuButton.click();
+      return admin.entries.last();
+    },
+  },
+  {
+    name: 'console firm menu',
+    open: async (page) => {
+      const admin = adminConsole(page);
+      await admin.enter();
+      await admin.firmSelector.click();
+      return page.getByRole('menu', { name: 'Выбор фирмы' });
+    },
+  },
+  {
+    name: 'console calendar tab',
+    open: async (page) => {
+      const admin = adminConsole(page);
+      await admin.enter();
+      await admin.openTab('Calendar');
+      return admin.calendarMonth;
+    },
+  },
+  {
+    name: 'shift editor',
+    open: async (page) => {
+      const admin = adminConsole(page);
+      await admin.enter();
+      await admin.openTab('Calendar');
+      await admin.calendarDays
+        .filter({ hasText: /Active|\dh/ })
+        .first()
+        .click();
+      return page.locator('.shift-editor');
+    },
+  },
+  {
+    name: 'console security tab',
+    open: async (page) => {
+      const admin = adminConsole(page);
+      await admin.enter();
+      await admin.openTab('Security');
+      return admin.sessionCards.first();
     },
   },
 ];

@@ -107,7 +107,7 @@ test.describe('sign-out on a server that fails', () => {
     const login = loginScreen(page);
 
     await page.getByRole('button', { name: 'Admin panel', exact: true }).click();
-    await expect(page.getByText('Administrator panel', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('console-title')).toBeVisible();
     backend.fail(isSignOut, { status: 503, body: { message: 'maintenance' } });
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(login.submit).toBeVisible({ timeout: 10_000 });
@@ -117,7 +117,7 @@ test.describe('sign-out on a server that fails', () => {
     await expect(login.submit).toBeVisible();
     // Signed in again, the admin starts on the worker dashboard.
     await signInAgain(page, backend);
-    await expect(page.getByText('Administrator panel', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('console-title')).toHaveCount(0);
 
     expect(outside).toEqual([]);
     expect(backend.unanswered).toEqual([]);

@@ -3,6 +3,7 @@ import type { ShiftRow } from '../../types/database.types';
 import {
   addMonths,
   buildMonthCells,
+  dayShiftLines,
   daysInMonth,
   isShiftOfMonth,
   leadingBlanks,
@@ -197,5 +198,19 @@ describe('names of months and weekdays', () => {
       'Сб',
       'Вс',
     ]);
+  });
+});
+
+describe("the calendar tab's day lines", () => {
+  const start = new Date(2026, 2, 5, 8, 0);
+  const end = (ms: number) => ({ ended_at: new Date(start.getTime() + ms).toISOString() });
+
+  it.each([
+    ['a running shift, however old', { ended_at: null }, ['Активна']],
+    ['8 h 30 min with a 30-minute pause', { ...end(8.5 * HOUR), lunch_total_ms: 30 * MINUTE }, ['8ч', '0м']],
+    ['a pause longer than the span', { ...end(HOUR), lunch_total_ms: 2 * HOUR }, ['0ч', '0м']],
+    ['no pause stored', { ...end(90 * MINUTE), lunch_total_ms: null as unknown as number }, ['1ч', '30м']],
+  ])('%s', (_case, extra, lines) => {
+    expect(dayShiftLines(shift('s', start.toISOString(), extra), units, 'Активна')).toEqual(lines);
   });
 });

@@ -158,3 +158,18 @@ export function nameList(text: string, fallback: string, count: number): string[
 export function monthTitle(month: Date, monthNames: readonly string[]): string {
   return `${monthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
 }
+
+/**
+ * A day cell's lines for its shift: the running text while it has no end,
+ * else the worked hours and minutes (never below zero).
+ */
+export function dayShiftLines(row: CalendarShift, units: SnippetUnits, runningText: string): string[] {
+  if (row.ended_at === null || row.ended_at === '') return [runningText];
+  const snippet = shiftSnippet(row, Date.now(), units);
+  return snippet === null ? [] : [snippet.hoursLine, snippet.minutesLine];
+}
+
+/** Whether two dates fall on the same local day. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

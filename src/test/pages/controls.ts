@@ -80,3 +80,24 @@ export function chatControls(t: Texts) {
     sendButton: button(t('chat.send', 'Отправить')),
   };
 }
+
+/** The admin console: its app bar, drawer and the calendar tab. */
+export function consoleControls(t: Texts) {
+  return {
+    menuButton: testId('console-menu'),
+    title: testId('console-title'),
+    entries: testId('console-entry'),
+    firmName: testId('console-firm-name'),
+    tab: testId('console-tab'),
+    backToWorker: button(t('admin.to_worker', 'К сотруднику')),
+    firmSelector: button('Выбор фирмы'),
+    settingsButton: button(t('settings.title', 'Настройки')),
+    logout: testId('console-logout'),
+    calendarPerson: testId('calendar-person'),
+    calendarMonth: testId('calendar-month'),
+    calendarDays: testId('calendar-day'),
+    previousMonth: button(t('calendar.prev', 'Пред.')),
+    nextMonth: button(t('calendar.next', 'След.')),
+    sessionCards: testId('session-card'),
+  };
+}

@@ -14,9 +14,9 @@ import { backend } from '../../../services/backend';
 import type { ShiftRow } from '../../../types/database.types';
 import { errorText } from '../../../utils/errorText';
 import { loadMonthShifts, loadSites } from './AdminEditableCalendarDialog.queries';
+import { MonthGrid } from '../MonthGrid';
 import {
   addMonths,
-  buildMonthCells,
   firstOfMonth,
   monthTitle,
   nameList,
@@ -180,15 +180,13 @@ function EditableCalendarView({ userId, fullName, close }: CalendarProps) {
           <IonSpinner name="crescent" />
         </div>
       ) : (
-        <div className="editable-calendar__grid" data-testid="calendar-grid">
-          {buildMonthCells(focusedMonth, shifts).map((cell, i) =>
-            cell === null ? (
-              <div key={`blank-${i}`} className="editable-calendar__blank" data-testid="calendar-blank" />
-            ) : (
-              <Day key={cell.day} cell={cell} nowMs={nowMs} units={units} onTap={tapDay} />
-            ),
-          )}
-        </div>
+        <MonthGrid
+          month={focusedMonth}
+          shifts={shifts}
+          className="editable-calendar__grid"
+          blankClassName="editable-calendar__blank"
+          renderDay={(cell) => <Day cell={cell} nowMs={nowMs} units={units} onTap={tapDay} />}
+        />
       )}
     </DialogCard>
   );

@@ -123,6 +123,9 @@ describe('saving', () => {
         start_city: null,
         end_city: 'Dallas',
         site_name: null,
+        // The running shift now has an end: it is written as finished.
+        status: 'finished',
+        lunch_started_at: null,
       }),
     );
   });

@@ -40,6 +40,8 @@ describe('loading a shift', () => {
       pause: '1',
       startCity: 'Austin',
       endCity: '',
+      storedPause: { text: '1', ms: 90_500 },
+      wasRunning: true,
     });
   });
 
@@ -85,18 +87,43 @@ describe('the row a save writes', () => {
       'start_city',
       'end_city',
       'site_name',
+      'status',
+      'lunch_started_at',
     ]);
     expect(update).toEqual({
       site_id: 'site-2',
       // An untouched start goes back as the same instant.
       started_at: '2026-03-05T08:00:00.123Z',
       ended_at: '2026-03-05T17:30:00.000Z',
-      // 90,500 ms showed as 1 minute and goes back as 60,000.
-      lunch_total_ms: 60_000,
+      // 90,500 ms showed as 1 minute; untouched, it goes back as it was.
+      lunch_total_ms: 90_500,
       start_city: 'Austin',
       end_city: null,
       site_name: 'Depot',
+      // The running shift has ended.
+      status: 'finished',
+      lunch_started_at: null,
     });
+  });
+
+  const finished = shiftFormFromRow({ ...stored, ended_at: '2026-03-05T17:00:00Z' });
+
+  it.each([
+    ['an untouched pause of a running shift', formOf(), { lunch_total_ms: 90_500, ended_at: null }],
+    ['an edited pause', formOf({ pause: '2' }), { lunch_total_ms: 120_000 }],
+    ['a pause typed back as shown', formOf({ pause: '1' }), { lunch_total_ms: 90_500 }],
+    ['the shown pause with blanks (edited)', formOf({ pause: ' 1 ' }), { lunch_total_ms: 60_000 }],
+    ['45 with blanks around', formOf({ pause: ' 45 ' }), { lunch_total_ms: 2_700_000 }],
+    ['an emptied pause', formOf({ pause: '' }), { lunch_total_ms: 0 }],
+    ['an end given to a finished shift', { ...finished, endedAt: new Date(Date.UTC(2026, 2, 5, 18)) }, {}],
+    ['a finished shift saved as it is', finished, {}],
+  ])('%s', (_case, form, expected) => {
+    const update = buildShiftUpdate(form, sites);
+    expect(update).toMatchObject(expected);
+    if (!form.wasRunning || form.endedAt === null) {
+      expect(update).not.toHaveProperty('status');
+      expect(update).not.toHaveProperty('lunch_started_at');
+    }
   });
 
   it.each([

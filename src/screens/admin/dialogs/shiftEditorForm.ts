@@ -22,6 +22,10 @@ export interface ShiftForm {
   readonly pause: string;
   readonly startCity: string;
   readonly endCity: string;
+  /** The stored pause and the text it was shown as: an untouched pause goes back unchanged. */
+  readonly storedPause: { readonly text: string; readonly ms: number };
+  /** Whether the stored row had no end. */
+  readonly wasRunning: boolean;
 }
 
 /** What a save writes to the `shifts` row, keys in this order. */
@@ -33,6 +37,8 @@ export interface ShiftUpdate {
   start_city: string | null;
   end_city: string | null;
   site_name?: string | null;
+  status?: 'finished';
+  lunch_started_at?: null;
 }
 
 /** An error whose text form reads "Exception: " and its message. */
@@ -53,13 +59,17 @@ export function shiftFormFromRow(row: EditedShift | undefined): ShiftForm {
   const lunch = row?.lunch_total_ms;
   const lunchMs = lunch !== undefined && Number.isFinite(lunch) ? lunch : 0;
   const ended = row?.ended_at;
+  const running = ended === null || ended === undefined;
+  const pause = String(Math.trunc(lunchMs / MINUTE_MS));
   return {
     siteId: row?.site_id ?? null,
     startedAt: parseMoment(row?.started_at),
-    endedAt: ended === null || ended === undefined ? null : parseMoment(ended),
-    pause: String(Math.trunc(lunchMs / MINUTE_MS)),
+    endedAt: running ? null : parseMoment(ended),
+    pause,
     startCity: row?.start_city ?? '',
     endCity: row?.end_city ?? '',
+    storedPause: { text: pause, ms: lunchMs },
+    wasRunning: running,
   };
 }
 
@@ -79,21 +89,34 @@ export function chosenSite<T extends SiteChoice>(siteId: string | null, sites: r
   return siteId === null ? undefined : sites.find((site) => site.id === siteId);
 }
 
+/** The pause to write: the stored one while its text is as shown, else the whole minutes typed. */
+function lunchTotalMs(form: ShiftForm): number {
+  return form.pause === form.storedPause.text ? form.storedPause.ms : pauseMinutes(form.pause) * MINUTE_MS;
+}
+
+/** The site's columns: none without a site, its name for a listed one, nothing for an unlisted one. */
+function siteName(form: ShiftForm, sites: readonly SiteChoice[]): Pick<ShiftUpdate, 'site_name'> {
+  if (form.siteId === null) return { site_name: null };
+  const site = chosenSite(form.siteId, sites);
+  // A site the list lacks keeps the name stored with the shift.
+  return site === undefined ? {} : { site_name: site.name };
+}
+
 /** The update for a save. Throws a RangeError for a start or end that is no time. */
 export function buildShiftUpdate(form: ShiftForm, sites: readonly SiteChoice[]): ShiftUpdate {
   const update: ShiftUpdate = {
     site_id: form.siteId,
     started_at: form.startedAt.toISOString(),
     ended_at: form.endedAt === null ? null : form.endedAt.toISOString(),
-    lunch_total_ms: pauseMinutes(form.pause) * MINUTE_MS,
+    lunch_total_ms: lunchTotalMs(form),
     start_city: form.startCity === '' ? null : form.startCity,
     end_city: form.endCity === '' ? null : form.endCity,
+    ...siteName(form, sites),
   };
-  if (form.siteId === null) return { ...update, site_name: null };
-  const site = chosenSite(form.siteId, sites);
-  // A site the list lacks keeps the name stored with the shift.
-  if (site === undefined) return update;
-  return { ...update, site_name: site.name };
+  // An ended row that still says working (or lunch) would break every device's sync.
+  if (form.wasRunning && form.endedAt !== null)
+    return { ...update, status: 'finished', lunch_started_at: null };
+  return update;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
