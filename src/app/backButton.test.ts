@@ -44,6 +44,15 @@ function shownMenu() {
   return menu;
 }
 
+/** The console's drawer, open (`show-menu`) or closed. */
+function drawer(open: boolean) {
+  const menu = document.createElement('ion-menu') as HTMLIonMenuElement;
+  menu.close = vi.fn(async () => true);
+  if (open) menu.classList.add('show-menu');
+  document.body.append(menu);
+  return menu;
+}
+
 let navigator: ReturnType<typeof fakeNavigator>;
 
 beforeAll(() => installBackButton());
@@ -58,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const overlay of [...overlays.open]) overlay.settle(undefined);
-  document.querySelectorAll('ion-popover').forEach((menu) => menu.remove());
+  document.querySelectorAll('ion-popover, ion-menu').forEach((menu) => menu.remove());
   navigatorKey.current = null;
   setRootRegistry(null);
 });
@@ -131,6 +140,28 @@ describe('handleBack', () => {
         };
       },
       result: 'overlay',
+    },
+    {
+      name: 'closes an open drawer and keeps the page under it',
+      arrange: () => {
+        const menu = drawer(true);
+        return () => {
+          expect(menu.close).toHaveBeenCalledTimes(1);
+          expect(navigator.pop).not.toHaveBeenCalled();
+        };
+      },
+      result: 'overlay',
+    },
+    {
+      name: 'passes over a closed drawer to the page',
+      arrange: () => {
+        const menu = drawer(false);
+        return () => {
+          expect(menu.close).not.toHaveBeenCalled();
+          expect(navigator.depth).toBe(1);
+        };
+      },
+      result: 'page',
     },
     {
       name: 'keeps a dialog that cannot be dismissed, and the page under it',

@@ -4,12 +4,20 @@ import { overlays } from '../ui/overlays';
 
 export type BackResult = 'blocked' | 'overlay' | 'page' | 'exit';
 
-/** A menu a screen shows itself with Ionic (the chat's), which opens above every other overlay. */
+/**
+ * A menu a screen shows itself with Ionic (the chat's popover menus, the
+ * console's drawer), which opens above every other overlay.
+ */
 function dismissShownMenu(): boolean {
   const menus = document.querySelectorAll<HTMLIonPopoverElement>('ion-popover:not(.overlay-hidden)');
   const top = menus[menus.length - 1];
-  if (!top) return false;
-  void top.dismiss(undefined, 'backdrop');
+  if (top) {
+    void top.dismiss(undefined, 'backdrop');
+    return true;
+  }
+  const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (!drawer) return false;
+  void drawer.close();
   return true;
 }
 

@@ -33,6 +33,15 @@ test.describe('the admin console in demo mode', () => {
     await expect(admin.entries).toHaveText(TITLES);
     await expect(admin.firmName).toHaveText('Corvanta Demo');
     await admin.closeDrawer();
+    // The back key closes the drawer first, and leaves the console where it was.
+    await admin.menuButton.click();
+    await expect(admin.entries.first()).toBeVisible();
+    // Like a tap, the key is ignored while the drawer is still sliding in.
+    await expect(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(admin.entries.first()).toBeHidden({ timeout: 1000 });
+    }).toPass();
+    await expect(admin.title).toHaveText('Dashboard');
     for (const title of TITLES.slice(1)) await admin.openTab(title);
     await expect(admin.tab).toHaveCount(1);
 
