@@ -196,8 +196,14 @@ export function MessageList({ rows, renderRow, onNearTop, handle }: MessageListP
         if (box.scrollTop < LOAD_OLDER_MARGIN_PX) onNearTop();
       }}
     >
-      <div ref={virtualizer.containerRef} className="chat-content__rows" onFocus={onFocus} onBlur={onBlur}>
-        {/* Newest first in the document, as the list reads. */}
+      <div
+        ref={virtualizer.containerRef}
+        role="list"
+        className="chat-content__rows"
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {/* Newest first in the document, as the list reads (and as it always has). */}
         {items.map((_, i) => {
           const item = items[items.length - 1 - i];
           return (
@@ -205,6 +211,10 @@ export function MessageList({ rows, renderRow, onNearTop, handle }: MessageListP
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              role="listitem"
+              // Each message tells its place among all of the channel's, newest first.
+              aria-setsize={count}
+              aria-posinset={count - item.index}
               className="chat-content__row"
             >
               {renderRow(rowAt(item.index))}
