@@ -190,20 +190,22 @@ test.describe('chat on an unreliable backend', () => {
     const chat = chatScreen(page);
     const list = page.getByTestId('chat-list');
 
-    await expect(chat.bubbles).toHaveCount(50);
-    // Laid out in reverse: the first item is the newest, at the bottom.
+    await expect.poll(() => chat.messageCount()).toBe(50);
+    // The first item is the newest, at the bottom; the newest page reaches back to message 251.
     await expect(chat.bubbles.first()).toContainText('Message 300');
-    await expect(chat.bubbles.last()).toContainText('Message 251');
+    await expect.poll(() => chat.placeOf('Message 300')).toBe(1);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => chat.placeOf('Message 251')).toBe(50);
 
     // Scrolled to the top again and again until the first message shows.
     await expect(async () => {
-      await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await expect(list.getByText('Message 1', { exact: true })).toHaveCount(1, { timeout: 1_000 });
     }).toPass({ timeout: 30_000 });
-    await expect(chat.bubbles).toHaveCount(300);
+    await expect.poll(() => chat.messageCount()).toBe(300);
 
     await chat.send('Day report filed');
-    await expect(chat.bubbles).toHaveCount(301);
+    await expect.poll(() => chat.messageCount()).toBe(301);
     await expect(chat.bubbles.first()).toContainText('Day report filed');
 
     const reads = backend.requests.filter(isRead);
@@ -223,12 +225,12 @@ test.describe('chat on an unreliable backend', () => {
     const app = await openTeamChat(page, backend);
     const chat = chatScreen(page);
 
-    await expect(chat.bubbles).toHaveCount(50);
+    await expect.poll(() => chat.messageCount()).toBe(50);
     await expect(chat.bubbles.first()).toContainText('Message 400');
-    await expect(chat.bubbles.last()).toContainText('Message 351');
-    await page.getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-    await expect(chat.bubbles).toHaveCount(100);
-    await expect(chat.bubbles.last()).toContainText('Message 301');
+    await page.getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => chat.messageCount()).toBe(100);
+    // One page more, in order and without repeats: message 350 follows 351, the oldest of the first page.
+    await expect.poll(() => chat.placeOf('Message 350')).toBe(51);
     await expect(chat.bubbles.filter({ hasText: 'Message 350' })).toHaveCount(1);
     expectClean(backend, errors, app);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { computedStyle, openSignedIn } from './helpers/app';
+import { openSignedIn } from './helpers/app';
 import { chatScreen, mediaSheet } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
 
@@ -21,9 +21,8 @@ test.describe('team chat', () => {
     await expect(sent).toHaveCount(1);
     // The pane lists the newest message first, and draws it at the bottom.
     await expect(chat.bubbles.first()).toContainText('Concrete delivery for sector B at 10:00');
-    await expect
-      .poll(() => computedStyle(page.getByTestId('chat-list'), 'flex-direction'))
-      .toBe('column-reverse');
+    // Its own margin and the list's padding below it.
+    await expect.poll(() => chat.gapBelowNewest()).toBe(32);
     await expect
       .poll(async () => {
         const [newest, older] = await Promise.all([

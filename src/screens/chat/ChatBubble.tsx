@@ -1,15 +1,12 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { createOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
-import { memo, useState, type CSSProperties } from 'react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
 import { classNames } from '../../ui/classNames';
 import { useT } from '../../ui/useT';
 import type { ChatMessageRow } from '../../types/database.types';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { TranslationProvider } from '../../providers/TranslationProvider';
 import { useProvider } from '../../providers/registry';
-import { blendOver, toCss, withOpacity } from '../../utils/color';
-import { readableInk } from '../../theme/readableInk';
-import { useAppColors } from '../../theme/useAppColors';
 import { drawableText } from '../../utils/displayText';
 import { TranslatedMessageContent } from '../../widgets/TranslatedMessageContent';
 import {
@@ -83,11 +80,15 @@ function MessageMenu({
   );
 }
 
-/** The faint texts of a bubble, made readable on its surface: the own bubble is a tint of the primary over the page. */
-function bubbleInks(colors: ReturnType<typeof useAppColors>, isMe: boolean): CSSProperties {
-  const surface = isMe ? blendOver(colors.primary, 0.1, colors.background) : colors.card;
-  const faint = (opacity: number) => toCss(readableInk(surface, withOpacity(colors.foreground, opacity)));
-  return { '--chat-bubble-name-ink': faint(0.7), '--chat-bubble-time-ink': faint(0.38) } as CSSProperties;
+/** Three dots, drawn in place: a bubble carries no icon component of its own. */
+function MenuIcon() {
+  return (
+    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false" className="chat-bubble__menu-icon">
+      <circle cx="256" cy="96" r="48" />
+      <circle cx="256" cy="256" r="48" />
+      <circle cx="256" cy="416" r="48" />
+    </svg>
+  );
 }
 
 interface BubbleProps extends ChatBubbleProps {
@@ -96,14 +97,13 @@ interface BubbleProps extends ChatBubbleProps {
 
 function Bubble({ message, isMe, name, onOpenPhoto }: BubbleProps) {
   const t = useT();
-  const colors = useAppColors();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const [full, setFull] = useState(false);
   const content = bubbleContent(message.content);
   const text = shownText(content.text, full);
   const sourceLang = message.source_lang;
   return (
-    <div data-testid="chat-bubble" className="chat-bubble__bubble" style={bubbleInks(colors, isMe)}>
+    <div data-testid="chat-bubble" className="chat-bubble__bubble">
       {!isMe && <div className="chat-bubble__author">{drawableText(name)}</div>}
       {content.photo !== null && (
         <PhotoMessage photo={content.photo} tag={`photo_${messageIdText(message)}`} onOpen={onOpenPhoto} />
@@ -155,7 +155,7 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
       aria-label={t('chat.message_menu', 'Действия')}
       onClick={(e) => setMenuEvent(e.nativeEvent)}
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" className="chat-bubble__menu-icon" />
+      <MenuIcon />
     </button>
   );
   const bubble = <Bubble {...props} name={name} />;

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useDeferredValue } from 'react';
 import { chatOwnId } from './chatAdmin';
 import { avatarInitial, channelMenu, partnerTable, type ChannelMenuValue } from './chatChannels';
 import { ChatAvatar } from './ChatAvatar';
@@ -42,6 +43,8 @@ export function ChatChannelView({ state, ownId, onBack, onMute, onClear }: ChatC
   const menu = channelMenu(state.activeChannelType, state.isAdmin, muted).filter(
     (item) => menuActions[item.value],
   );
+  // The pane follows the header in a render of its own, so the tap that opens a channel answers at once.
+  const paneShown = useDeferredValue(true, false);
   const partner = partnerTable(state.dmChannelIds, ownId, state.profiles).get(state.activeChannelId);
   return (
     <>
@@ -61,14 +64,16 @@ export function ChatChannelView({ state, ownId, onBack, onMute, onClear }: ChatC
         onMenu={(item) => menuActions[item.value]?.()}
       />
       <IonContent scrollY={false}>
-        <ChatContent
-          key={`${state.activeChannelType}-${state.activeChannelId}`}
-          channelType={state.activeChannelType}
-          channelId={state.activeChannelId}
-          profileRows={state.profiles}
-          siteRows={state.sites}
-          isAdmin={state.isAdmin}
-        />
+        {paneShown && (
+          <ChatContent
+            key={`${state.activeChannelType}-${state.activeChannelId}`}
+            channelType={state.activeChannelType}
+            channelId={state.activeChannelId}
+            profileRows={state.profiles}
+            siteRows={state.sites}
+            isAdmin={state.isAdmin}
+          />
+        )}
       </IonContent>
     </>
   );

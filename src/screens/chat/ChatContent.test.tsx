@@ -20,6 +20,7 @@ import { installRecordingClient, type Answer, type Recorded } from '../../test/r
 import { PhotoReportSheet } from '../photoReport/PhotoReportSheet';
 import { chatControls, fallbackTexts } from '../../test/pages/controls';
 import { domFinder } from '../../test/pages/domFinder';
+import { layOutMessageLists } from '../../test/messageListLayout';
 
 vi.mock('../../services/realtime', () => ({ liveTableStream: vi.fn() }));
 vi.mock('../photoReport/PhotoReportSheet', () => ({
@@ -65,11 +66,13 @@ let stream: StreamOptions | null;
 let channelRows: ChatMessageRow[];
 let answerWrite: (r: Recorded) => Answer | Promise<Answer>;
 let requests: Recorded[];
+let undoLayout: () => void;
 
 const writes = () => requests.filter((r) => r.method !== 'GET');
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  undoLayout = layOutMessageLists();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response('', { status: 404 })),
@@ -104,6 +107,7 @@ beforeEach(async () => {
 afterEach(() => {
   // Unmount before the registry goes, so no late notification renders without it.
   cleanup();
+  undoLayout();
   setBackendForTests(null);
   setRootRegistry(null);
   Object.assign(buildSettings, saved);
@@ -140,7 +144,7 @@ describe('the message list', () => {
     show();
     await screen.findByText('From Maria');
     const items = screen.getAllByTestId('chat-message');
-    // Laid out in reverse by its class (the browser test checks the drawn order): the first item, the newest, sits at the bottom.
+    // Newest first in the document; the browser test checks that it is drawn at the bottom.
     expect(screen.getByTestId('chat-list')).toHaveClass('chat-content__list');
     expect(items.map((i) => i.textContent)).toEqual([
       expect.stringContaining('From Maria'),
@@ -462,8 +466,10 @@ describe('demo mode', () => {
 
     const shown = screen.getAllByText('Demo hello');
     expect(shown).toHaveLength(2);
-    // The newest is the first item of the reversed list: at the bottom.
-    expect(screen.getAllByTestId('chat-list')[0].firstElementChild).toHaveTextContent('Demo hello');
+    // The newest is the list's first item, drawn at the bottom.
+    expect(within(screen.getAllByTestId('chat-list')[0]).getAllByTestId('chat-message')[0]).toHaveTextContent(
+      'Demo hello',
+    );
 
     const item = shown[0].closest('[data-testid="chat-message"]') as HTMLElement;
     fireEvent.click(within(item).getByRole('button', { name: 'Действия' }));

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { backend } from '../../services/backend';
 import type { ChatMessageRow } from '../../types/database.types';
-import { toCss, withOpacity } from '../../utils/color';
+import { blendOver, toCss, withOpacity } from '../../utils/color';
 import { readableInk } from '../../theme/readableInk';
 import { useAppColors } from '../../theme/useAppColors';
 import type { ChatProfile, ChatSite } from './chatChannels';
 import { ChatInputBar } from './ChatInputBar';
+import type { MessageListHandle } from './MessageList';
 import { MessagePane } from './MessagePane';
 import { useChatSender } from './useChatSender';
 import { useMessageDeletion } from './useMessageDeletion';
@@ -24,33 +25,40 @@ export interface ChatContentProps {
   isAdmin: boolean;
 }
 
-const SCROLL_DELAY_MS = 100;
+type AppColors = ReturnType<typeof useAppColors>;
+
+/**
+ * The pane's faint inks, each made readable on its surface: the page, the
+ * bubble of others (the card) and the own bubble (a tint of the primary over
+ * the page). Set once on the pane, the bubbles pick theirs by class.
+ */
+function paneInks(colors: AppColors): CSSProperties {
+  const faint = (surface: number, opacity: number) =>
+    toCss(readableInk(surface, withOpacity(colors.foreground, opacity)));
+  const own = blendOver(colors.primary, 0.1, colors.background);
+  return {
+    '--chat-content-faint-ink': faint(colors.background, 0.54),
+    '--chat-bubble-other-name-ink': faint(colors.card, 0.7),
+    '--chat-bubble-other-time-ink': faint(colors.card, 0.38),
+    '--chat-bubble-own-name-ink': faint(own, 0.7),
+    '--chat-bubble-own-time-ink': faint(own, 0.38),
+  } as CSSProperties;
+}
 
 /** The message pane of one channel: the live list, newest at the bottom, and the input bar. */
 export function ChatContent({ channelType, channelId, profileRows, siteRows, isAdmin }: ChatContentProps) {
   const colors = useAppColors();
   const [client] = useState(() => backend());
-  const list = useRef<HTMLDivElement | null>(null);
+  const list = useRef<MessageListHandle | null>(null);
   const mounted = useRef(true);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stream = useMessageStream({ client, channelType, channelId, mounted });
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     };
   }, []);
-
-  const scrollToNewestSoon = () => {
-    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      scrollTimer.current = null;
-      // The list is laid out in reverse: offset 0 is the newest message.
-      list.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
-    }, SCROLL_DELAY_MS);
-  };
 
   const sender = useChatSender({
     client,
@@ -59,7 +67,7 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     profileRows,
     live: stream.live,
     mounted,
-    onSent: scrollToNewestSoon,
+    onSent: () => list.current?.scrollToNewest(),
   });
 
   const deleteMessage = useMessageDeletion(client, stream.dispatch, mounted);
@@ -75,17 +83,14 @@ export function ChatContent({ channelType, channelId, profileRows, siteRows, isA
     void PhotoReportSheet.show(null, { editingMessage: { ...message, id: message.id } });
   }, []);
 
-  // Faint text on the page, made readable there.
-  const faint = {
-    '--chat-content-faint-ink': toCss(readableInk(colors.background, withOpacity(colors.foreground, 0.54))),
-  } as CSSProperties;
+  const inks = useMemo(() => paneInks(colors), [colors]);
   return (
-    <div className="chat-content" style={faint}>
+    <div className="chat-content" style={inks}>
       <MessagePane
         view={stream.view}
         windowSize={stream.windowSize}
         list={list}
-        onScroll={stream.onScroll}
+        onNearTop={stream.onNearTop}
         onRetry={() => stream.live.current?.refresh()}
         profileRows={profileRows}
         isAdmin={isAdmin}

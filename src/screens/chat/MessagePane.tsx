@@ -1,18 +1,19 @@
 import { IonSpinner } from '@ionic/react';
-import type { RefObject, UIEvent } from 'react';
+import { useMemo, type Ref } from 'react';
 import { useT } from '../../ui/useT';
 import type { ChatMessageRow } from '../../types/database.types';
 import { chatOwnId } from './chatAdmin';
 import type { ChatProfile } from './chatChannels';
 import { ChatBubble } from './ChatBubble';
-import { messageIdText, type MessageListView } from './chatStream';
+import type { MessageListView } from './chatStream';
 import { FullScreenPhoto } from './FullScreenPhoto';
+import { MessageList, type MessageListHandle } from './MessageList';
 
 export interface MessagePaneProps {
   view: MessageListView;
   windowSize: number;
-  list: RefObject<HTMLDivElement | null>;
-  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  list: Ref<MessageListHandle>;
+  onNearTop: () => void;
   onRetry: () => void;
   profileRows: readonly ChatProfile[];
   /** The viewer may act on other people's messages. */
@@ -26,7 +27,7 @@ export function MessagePane({
   view,
   windowSize,
   list,
-  onScroll,
+  onNearTop,
   onRetry,
   profileRows,
   isAdmin,
@@ -34,6 +35,8 @@ export function MessagePane({
   onEdit,
 }: MessagePaneProps) {
   const t = useT();
+  const rows = view.kind === 'list' ? view.rows : null;
+  const shown = useMemo(() => rows?.slice(0, windowSize) ?? [], [rows, windowSize]);
   if (view.kind === 'error') {
     return (
       <div className="chat-content__centred">
@@ -57,10 +60,12 @@ export function MessagePane({
     return <div className="chat-content__centred">{t('chat.no_msgs', 'Нет сообщений')}</div>;
   const ownId = chatOwnId();
   return (
-    <div ref={list} data-testid="chat-list" className="chat-content__list" onScroll={onScroll}>
-      {view.rows.slice(0, windowSize).map((row) => (
+    <MessageList
+      rows={shown}
+      handle={list}
+      onNearTop={onNearTop}
+      renderRow={(row) => (
         <ChatBubble
-          key={messageIdText(row)}
           message={row}
           isMe={ownId !== null && row.author_id === ownId}
           profileRows={profileRows}
@@ -69,7 +74,7 @@ export function MessagePane({
           onEdit={onEdit}
           onOpenPhoto={FullScreenPhoto.show}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }

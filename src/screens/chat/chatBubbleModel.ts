@@ -87,3 +87,13 @@ export function shownText(text: string, full: boolean): { text: string; cut: boo
   const drawable = drawableText(text);
   return full ? { text: drawable, cut: false } : textPreview(drawable, MESSAGE_PREVIEW_LENGTH);
 }
+
+/**
+ * A first guess at a message's height in the list, before it is drawn and
+ * measured: close guesses keep the scroll bar and the first jump steady.
+ */
+export function estimatedBubbleHeight(content: string | null): number {
+  const { isPhoto, text } = bubbleContent(content);
+  const lines = Math.max(1, Math.ceil(Math.min(text.length, MESSAGE_PREVIEW_LENGTH) / 40));
+  return 72 + lines * 19 + (isPhoto ? 168 : 0);
+}

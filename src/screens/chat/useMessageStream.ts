@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
 import type { Backend } from '../../services/backend';
 import type { LiveStream } from '../../services/realtime';
+import type { ChatMessageRow } from '../../types/database.types';
 import { errorText } from '../../utils/errorText';
 import { selectMessagesBefore, streamChannelMessages } from './chatQueries';
 import {
@@ -17,9 +18,6 @@ import {
   type MessageListView,
 } from './chatStream';
 
-/** Older messages are rendered once the list is scrolled this close to its top. */
-const LOAD_OLDER_MARGIN_PX = 400;
-
 export interface MessageStreamOptions {
   client: Backend;
   channelType: string;
@@ -27,11 +25,20 @@ export interface MessageStreamOptions {
   mounted: RefObject<boolean>;
 }
 
-/** Re-renders whenever the demo chat list changes. */
-function useDemoMessagesVersion(): number {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => AppBrandConfig.demoMessageStore.subscribe(bump), []);
-  return version;
+/**
+ * The demo chat list, re-read whenever it changes. The store changes its list
+ * in place, so each change hands out a new wrapper that memos can key on.
+ */
+function useDemoMessages(): { readonly rows: readonly ChatMessageRow[] } {
+  const [snapshot, renew] = useReducer(
+    () => ({ rows: AppBrandConfig.demoMessages }),
+    null,
+    () => ({
+      rows: AppBrandConfig.demoMessages,
+    }),
+  );
+  useEffect(() => AppBrandConfig.demoMessageStore.subscribe(renew), []);
+  return snapshot;
 }
 
 /**
@@ -45,7 +52,7 @@ export function useMessageStream({ client, channelType, channelId, mounted }: Me
   const [windowSize, setWindowSize] = useState(MESSAGE_WINDOW_STEP);
   const live = useRef<LiveStream | null>(null);
   const loadingOlder = useRef(false);
-  useDemoMessagesVersion();
+  const demoMessages = useDemoMessages();
 
   useEffect(() => {
     if (demo) return;
@@ -83,18 +90,20 @@ export function useMessageStream({ client, channelType, channelId, mounted }: Me
     }
   };
 
-  const view: MessageListView = demo
-    ? demoListView(demoChannelRows(AppBrandConfig.demoMessages, channelType, channelId, stream.hidden))
-    : streamListView(stream);
+  // Filtered once per change of the demo list, not on every render.
+  const hidden = stream.hidden;
+  const demoView = useMemo(
+    () => (demo ? demoListView(demoChannelRows(demoMessages.rows, channelType, channelId, hidden)) : null),
+    [demo, demoMessages, channelType, channelId, hidden],
+  );
+  const streamView = useMemo(() => (demo ? null : streamListView(stream)), [demo, stream]);
+  const view: MessageListView = demoView ?? streamView ?? { kind: 'waiting' };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+  const onNearTop = () => {
     if (view.kind !== 'list') return;
-    const el = e.currentTarget;
-    const fromTop = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (fromTop >= LOAD_OLDER_MARGIN_PX) return;
     if (windowSize < view.rows.length) setWindowSize((n) => nextWindowSize(n, view.rows.length));
     else void loadOlder();
   };
 
-  return { view, windowSize, onScroll, live, dispatch };
+  return { view, windowSize, onNearTop, live, dispatch };
 }

@@ -18,6 +18,56 @@ export const chatScreen = (page: Page) => {
     /** The scrolling element of the channel list's page; it carries "scroll-y" while the list scrolls. */
     listScroller: page.locator('ion-content:has([data-testid="channel-list"]) .inner-scroll'),
 
+    /** The open channel's scrolling message list. */
+    messageList: page.getByTestId('chat-list'),
+
+    /** Scrolls the message list by `by` pixels (up when negative), at once. */
+    async scrollListBy(by: number) {
+      await this.messageList.evaluate((el, top) => el.scrollBy({ top, behavior: 'instant' }), by);
+    },
+
+    /** How far the message list is scrolled up from its bottom, in pixels. */
+    distanceFromBottom(): Promise<number> {
+      return this.messageList.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+    },
+
+    /** The space between the first (newest) bubble and the bottom of the message list; null while none is drawn. */
+    async gapBelowNewest(): Promise<number | null> {
+      const [list, bubble] = await Promise.all([
+        this.messageList.boundingBox(),
+        this.bubbles.first().boundingBox(),
+      ]);
+      return list && bubble ? Math.round(list.y + list.height - (bubble.y + bubble.height)) : null;
+    },
+
+    /** How many messages the open channel's list holds, mounted or not. */
+    async messageCount(): Promise<number> {
+      const first = this.messageList.getByRole('listitem').first();
+      if ((await first.count()) === 0) return 0;
+      return Number(await first.getAttribute('aria-setsize'));
+    },
+
+    /** A message's place in the list, 1 for the newest; null while it is not mounted. */
+    async placeOf(text: string): Promise<number | null> {
+      const item = this.messageList.getByRole('listitem').filter({ has: this.bubbleWith(text) });
+      if ((await item.count()) !== 1) return null;
+      return Number(await item.getAttribute('aria-posinset'));
+    },
+
+    /** The bubble whose message text is exactly `text`. */
+    bubbleWith(text: string) {
+      return this.bubbles.filter({
+        has: page.locator('.chat-bubble__text').getByText(text, { exact: true }),
+      });
+    },
+
+    /** The top of a bubble on the page; null while it is not mounted. */
+    async topOf(text: string): Promise<number | null> {
+      const bubble = this.bubbleWith(text);
+      if ((await bubble.count()) !== 1) return null;
+      return (await bubble.boundingBox())?.y ?? null;
+    },
+
     async openChannel(name: string) {
       await list.getByRole('button', { name, exact: true }).click();
       await expect(this.title).toHaveText(name);
