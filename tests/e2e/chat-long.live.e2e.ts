@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { pageErrors } from './helpers/app';
-import { chatScreen } from './helpers/chat';
+import { CHAT_MARIA, CHAT_ME, chatBackend, chatScreen } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
-import { LiveBackend, openLiveSignedIn, type Row } from './helpers/liveBackend';
+import type { LiveBackend } from './helpers/liveBackend';
+import { openLiveSignedIn, type Row } from './helpers/liveBackend';
 
-const ME = '8d3f5a21-7c4b-4e9a-b1d2-000000000001';
-const MARIA = '8d3f5a21-7c4b-4e9a-b1d2-000000000002';
+const ME = CHAT_ME;
+const MARIA = CHAT_MARIA;
 const MESSAGES = 3_000;
 /** A screenful of the shortest bubbles at 915 px, and the list's margin above and below it. */
 const MOUNTED_AT_MOST = 30;
@@ -28,23 +29,8 @@ function message(i: number): Row {
   };
 }
 
-function longChannel(): LiveBackend {
-  return new LiveBackend({
-    user: { id: ME, email: 'dana@corvanta.test', password: 'live-secret' },
-    tables: {
-      profiles: [
-        { id: ME, full_name: 'Dana Novak', avatar_url: null },
-        { id: MARIA, full_name: 'Maria Lopez', avatar_url: null },
-      ],
-      user_roles: [{ user_id: ME, role: 'brigadier' }],
-      sites: [],
-      shifts: [],
-      app_settings: [],
-      app_branding_presets: [],
-      chat_messages: Array.from({ length: MESSAGES }, (_, i) => message(i + 1)),
-    },
-  });
-}
+const longChannel = (): LiveBackend =>
+  chatBackend(Array.from({ length: MESSAGES }, (_, i) => message(i + 1)));
 
 test('a long channel opens at its newest message, reads older pages upwards and mounts only a screenful', async ({
   page,

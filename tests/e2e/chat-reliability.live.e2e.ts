@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, type OpenedApp } from './helpers/app';
-import { chatScreen } from './helpers/chat';
+import { CHAT_MARIA, chatBackend, chatScreen } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
-import { LiveBackend, openLiveSignedIn, type BackendRequest, type Row } from './helpers/liveBackend';
+import type { LiveBackend } from './helpers/liveBackend';
+import { openLiveSignedIn, type BackendRequest, type Row } from './helpers/liveBackend';
 
-const ME = '8d3f5a21-7c4b-4e9a-b1d2-000000000001';
-const MARIA = '8d3f5a21-7c4b-4e9a-b1d2-000000000002';
+const MARIA = CHAT_MARIA;
 
 /** Message `i` of the general channel, one a minute; the highest number is the newest. */
 const seeded = (i: number, extra: Row = {}): Row => ({
@@ -20,23 +20,7 @@ const seeded = (i: number, extra: Row = {}): Row => ({
   ...extra,
 });
 
-function chatBackend(messages: Row[] = [seeded(1), seeded(2)]): LiveBackend {
-  return new LiveBackend({
-    user: { id: ME, email: 'dana@corvanta.test', password: 'live-secret' },
-    tables: {
-      profiles: [
-        { id: ME, full_name: 'Dana Novak', avatar_url: null },
-        { id: MARIA, full_name: 'Maria Lopez', avatar_url: null },
-      ],
-      user_roles: [{ user_id: ME, role: 'brigadier' }],
-      sites: [],
-      shifts: [],
-      app_settings: [],
-      app_branding_presets: [],
-      chat_messages: messages,
-    },
-  });
-}
+const seededBackend = (messages: Row[] = [seeded(1), seeded(2)]): LiveBackend => chatBackend(messages);
 
 const isInsert = (r: BackendRequest) => r.table === 'chat_messages' && r.method === 'POST';
 const isRead = (r: BackendRequest) => r.table === 'chat_messages' && r.method === 'GET';
@@ -64,7 +48,7 @@ test.describe('chat on an unreliable backend', () => {
   test('a send whose answer is lost after the row was stored is asked again and makes one message', async ({
     page,
   }) => {
-    const backend = chatBackend();
+    const backend = seededBackend();
     const errors = pageErrors(page);
     backend.fail(isInsert, 'lost', 1);
     const app = await openTeamChat(page, backend);
@@ -86,7 +70,7 @@ test.describe('chat on an unreliable backend', () => {
   test('a send that keeps losing its answer says so; sent again once the server is back, it is still one message', async ({
     page,
   }) => {
-    const backend = chatBackend();
+    const backend = seededBackend();
     const errors = pageErrors(page);
     const recover = backend.fail(isInsert, 'lost');
     const app = await openTeamChat(page, backend);
@@ -111,7 +95,7 @@ test.describe('chat on an unreliable backend', () => {
   });
 
   test('text typed while a message is sending stays in the field', async ({ page }) => {
-    const backend = chatBackend();
+    const backend = seededBackend();
     const errors = pageErrors(page);
     const app = await openTeamChat(page, backend);
     const chat = chatScreen(page);
@@ -145,7 +129,7 @@ test.describe('chat on an unreliable backend', () => {
   test('a failed read is tried again by itself and shows the channel once the server is back', async ({
     page,
   }) => {
-    const backend = chatBackend();
+    const backend = seededBackend();
     const errors = pageErrors(page);
     const recover = backend.fail(isRead, { status: 500, body: { code: 'XX000', message: 'restarting' } });
     const app = await openTeamChat(page, backend);
@@ -164,7 +148,7 @@ test.describe('chat on an unreliable backend', () => {
   });
 
   test('a tap on Retry reads the channel again', async ({ page }) => {
-    const backend = chatBackend();
+    const backend = seededBackend();
     const errors = pageErrors(page);
     const recover = backend.fail(isRead, 'abort');
     const app = await openTeamChat(page, backend);
@@ -184,7 +168,7 @@ test.describe('chat on an unreliable backend', () => {
     page,
   }) => {
     const history = Array.from({ length: 300 }, (_, i) => seeded(i + 1));
-    const backend = chatBackend(history);
+    const backend = seededBackend(history);
     const errors = pageErrors(page);
     const app = await openTeamChat(page, backend);
     const chat = chatScreen(page);
@@ -218,7 +202,7 @@ test.describe('chat on an unreliable backend', () => {
 
   test('a server that ignores paging does not flood the channel', async ({ page }) => {
     const history = Array.from({ length: 400 }, (_, i) => seeded(i + 1));
-    const backend = chatBackend(history);
+    const backend = seededBackend(history);
     const errors = pageErrors(page);
     // Every read answers the whole table, oldest first, whatever was asked.
     backend.fail(isRead, { status: 200, body: history });
@@ -240,7 +224,7 @@ test.describe('chat on an unreliable backend', () => {
   }) => {
     const stacked = `Z${'\u0301'.repeat(20_000)} end`;
     const long = `${'concrete '.repeat(2_000)}THE END`;
-    const backend = chatBackend([
+    const backend = seededBackend([
       seeded(1, { content: stacked }),
       seeded(2, { id: 'seed-long', content: long }),
     ]);

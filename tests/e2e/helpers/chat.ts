@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { chatControls } from '../../../src/test/pages/controls';
 import { english, locate } from './controls';
+import { LiveBackend, type Row } from './liveBackend';
 
 export const chatScreen = (page: Page) => {
   const c = chatControls(english);
@@ -97,3 +98,26 @@ export const mediaSheet = (page: Page) => {
     close: sheet.getByRole('button', { name: 'Close', exact: true }),
   };
 };
+
+/** The signed-in chat user of the live chat tests, and the colleague who writes to her. */
+export const CHAT_ME = '8d3f5a21-7c4b-4e9a-b1d2-000000000001';
+export const CHAT_MARIA = '8d3f5a21-7c4b-4e9a-b1d2-000000000002';
+
+/** A live backend with a brigadier, one colleague and these general-channel messages. */
+export function chatBackend(messages: Row[]): LiveBackend {
+  return new LiveBackend({
+    user: { id: CHAT_ME, email: 'dana@corvanta.test', password: 'live-secret' },
+    tables: {
+      profiles: [
+        { id: CHAT_ME, full_name: 'Dana Novak', avatar_url: null },
+        { id: CHAT_MARIA, full_name: 'Maria Lopez', avatar_url: null },
+      ],
+      user_roles: [{ user_id: CHAT_ME, role: 'brigadier' }],
+      sites: [],
+      shifts: [],
+      app_settings: [],
+      app_branding_presets: [],
+      chat_messages: messages,
+    },
+  });
+}
