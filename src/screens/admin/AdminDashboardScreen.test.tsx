@@ -27,6 +27,8 @@ vi.mock('./tabs/CalendarTab', () => ({
     return <p>calendar body</p>;
   },
 }));
+// The switch tests go to the chats tab; what it loads is tested beside it.
+vi.mock('./tabs/ChatTab', () => ({ ChatTab: () => <p>chats body</p> }));
 
 vi.mock('../../providers/ShiftProvider', async () => {
   const { ChangeNotifier } = await import('../../providers/ChangeNotifier');
