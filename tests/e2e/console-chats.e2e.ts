@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { openOverlays, openSignedIn, pageErrors } from './helpers/app';
 import { adminConsole } from './helpers/console';
 import { chatsTab, moderationTab } from './helpers/consoleChats';
@@ -91,3 +92,39 @@ test.describe('the console chats and moderation in demo mode', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Serious or critical WCAG 2 A/AA violations, once no animation runs. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running')))
+    .toBe(false);
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+for (const theme of ['light', 'dark', 'neon']) {
+  test(`the chats and moderation tabs in the ${theme} theme have no serious accessibility faults`, async ({
+    page,
+  }) => {
+    await page.addInitScript((mode) => {
+      localStorage.setItem('CapacitorStorage.theme_mode', JSON.stringify(mode));
+    }, theme);
+    await openSignedIn(page);
+    const admin = adminConsole(page);
+    await admin.enter();
+    await admin.openTab('Chats');
+    await expect(chatsTab(page).row('Team chat')).toBeVisible();
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await admin.openTab('Moderation');
+    const moderation = moderationTab(page);
+    await expect(moderation.messages).toHaveCount(4);
+    await moderation.messages.first().getByRole('checkbox').check();
+    expect(await blockingViolations(page)).toEqual([]);
+    await moderation.tab('site').click();
+    await expect(moderation.chats).toHaveCount(2);
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+}
