@@ -14,20 +14,38 @@ import { uploadDrawnPicture } from './ModerationTab.queries';
 import { drawnPictureName, rebuiltReport, type ReportParts } from './moderationModel';
 import './ModerationTab.css';
 
-function Confirm({ title, text, close }: { title: string; text?: string; close: (yes: boolean) => void }) {
-  const t = useT();
+interface ConfirmProps {
+  title: string;
+  text?: string;
+  cancel: string;
+  close: (yes: boolean) => void;
+}
+
+function Confirm({ title, text, cancel, close }: ConfirmProps) {
   return (
     <DialogCard role="alertdialog" aria-label={title} title={title} className="moderation-dialog">
       {text && <p className="moderation-dialog__text">{text}</p>}
       <DialogActions row>
         <DialogButton tone="outline" onClick={() => close(false)}>
-          {text ? t('admin.sites.dlgCancel', 'Отмена') : 'Отмена'}
+          {cancel}
         </DialogButton>
         <DialogButton tone="danger" onClick={() => close(true)}>
           Удалить
         </DialogButton>
       </DialogActions>
     </DialogCard>
+  );
+}
+
+function ConfirmOne({ close }: { close: (yes: boolean) => void }) {
+  const t = useT();
+  return (
+    <Confirm
+      title="Удалить?"
+      text="Удалить это сообщение навсегда?"
+      cancel={t('admin.sites.dlgCancel', 'Отмена')}
+      close={close}
+    />
   );
 }
 
@@ -173,15 +191,13 @@ function PictureView({ url, close }: { url: string; close: () => void }) {
 /** The moderation tab's questions and editors. */
 export const ModerationDialogs = {
   async confirmDelete(): Promise<boolean> {
-    const answer = await showDialog<boolean>((close) => (
-      <Confirm title="Удалить?" text="Удалить это сообщение навсегда?" close={close} />
-    ));
+    const answer = await showDialog<boolean>((close) => <ConfirmOne close={close} />);
     return answer === true;
   },
 
   async confirmBulkDelete(count: number): Promise<boolean> {
     const answer = await showDialog<boolean>((close) => (
-      <Confirm title={`Удалить ${count} сообщений?`} close={close} />
+      <Confirm title={`Удалить ${count} сообщений?`} cancel="Отмена" close={close} />
     ));
     return answer === true;
   },

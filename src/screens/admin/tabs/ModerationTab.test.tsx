@@ -366,6 +366,39 @@ describe('editing a photo report', () => {
   });
 });
 
+describe('report photos', () => {
+  it.each([
+    ['an object path', 'a b.jpg', `${LIVE_BACKEND_URL}/storage/v1/object/public/photo-reports/a%20b.jpg`],
+    [
+      'the backend storage',
+      `${LIVE_BACKEND_URL}/storage/v1/object/public/photo-reports/x.png`,
+      `${LIVE_BACKEND_URL}/storage/v1/object/public/photo-reports/x.png`,
+    ],
+    ['another host', 'https://tracker.example/x.png', null],
+  ])('a thumbnail of %s', async (_case, photo, shown) => {
+    liveBackend({ messages: [msg('p1', 'general', 'general', `[PHOTO_REPORT] ${photo} | custom | Door`)] });
+    render(<ModerationTab />);
+    await waitFor(() => expect(items()).toHaveLength(1));
+    expect(screen.getByText('CUSTOM')).toBeInTheDocument();
+    const thumb = screen.getByTestId('moderation-thumb');
+    expect(thumb.querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
+    if (shown === null) return;
+    fireEvent.click(thumb);
+    await showTop();
+    expect(document.querySelector('.moderation-picture img')).toHaveAttribute('src', shown);
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(overlays.open).toHaveLength(0));
+  });
+
+  it('shows no thumbnail without a photo, and no badge without a criticality', async () => {
+    liveBackend({ messages: [msg('p2', 'general', 'general', '[PHOTO_REPORT] ')] });
+    render(<ModerationTab />);
+    await waitFor(() => expect(items()).toHaveLength(1));
+    expect(screen.queryByTestId('moderation-thumb')).toBeNull();
+    expect(document.querySelector('.moderation-item__badge')).toBeNull();
+  });
+});
+
 describe('ModerationTab in demo mode', () => {
   it('lists the demo messages and refuses deleting and editing before any dialog', async () => {
     Object.assign(buildSettings, { backendUrl: saved.backendUrl });
