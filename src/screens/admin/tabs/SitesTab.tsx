@@ -166,6 +166,7 @@ export function SitesTab() {
         <input
           className="sites-tab__search-input"
           type="search"
+          data-testid="sites-search"
           placeholder={t('sites.search', 'Поиск объекта...')}
           aria-label={t('sites.search', 'Поиск объекта...')}
           value={searchQuery}
