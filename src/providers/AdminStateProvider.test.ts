@@ -215,6 +215,27 @@ describe('fetchPresets', () => {
   });
 });
 
+describe('presetDeleted', () => {
+  it.each([
+    ['the selected preset falls back to "all", stored', 'p-b', 'p-b', 'all', 'all'],
+    ['another selection stays', 'p-a', 'p-b', 'p-a', 'p-a'],
+    ['"all" stays', 'all', 'p-b', 'all', 'all'],
+  ])('%s, and the firm list is read again', async (_case, selection, deleted, expected, storedAfter) => {
+    Object.assign(buildSettings, LIVE);
+    let rows = PRESET_ROWS;
+    const requests = presetsBackend(() => ({ body: rows }));
+    store.set(KEY, JSON.stringify(selection));
+    const { holder } = await createdHolder();
+    await holder.fetchPresets();
+    rows = PRESET_ROWS.filter((r) => r.id !== deleted);
+    await holder.presetDeleted(deleted);
+    expect(requests).toHaveLength(2);
+    expect(ids(holder.presets)).not.toContain(deleted);
+    expect(holder.selectedFirmId).toBe(expected);
+    expect(stored()).toBe(storedAfter);
+  });
+});
+
 describe('launcherAliasFor', () => {
   const presets = [
     presetRow({ id: 'c', app_name: 'Corvanta Demo' }),

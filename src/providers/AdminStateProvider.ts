@@ -84,6 +84,15 @@ export class AdminStateProvider extends ChangeNotifier implements FirmSelection 
     }
   }
 
+  /**
+   * After a preset was deleted: a selection of it falls back to all firms
+   * (stored, with the icon), and the firm list is fetched again.
+   */
+  async presetDeleted(id: string): Promise<void> {
+    const fallback = this.selected === String(id) ? this.setSelectedFirmId(ALL_FIRMS) : Promise.resolve();
+    await Promise.all([fallback, this.fetchPresets()]);
+  }
+
   private async loadSelectedFirmId(): Promise<void> {
     if (AppBrandConfig.isBrandA) return;
     try {

@@ -135,6 +135,18 @@ describe('updateSettings', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('setSettings can clear the logo, and notifies', async () => {
+    Object.assign(buildSettings, LIVE);
+    const { holder } = await loadWith(() => ({
+      body: [{ id: 1, app_name: START.appName, app_logo_url: START.appLogoUrl }],
+    }));
+    const listener = vi.fn();
+    holder.addListener(listener);
+    holder.setSettings(new AppSettings('Corvanta Demo', null));
+    expect(holder.settings).toEqual(new AppSettings('Corvanta Demo', null));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('writes nothing to the backend', async () => {
     Object.assign(buildSettings, LIVE);
     const { holder, requests } = await loadWith(() => ({ body: [] }));

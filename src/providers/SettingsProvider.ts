@@ -39,6 +39,12 @@ export class SettingsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Puts the identity as the server now holds it; unlike `updateSettings` it can clear the logo. */
+  setSettings(next: AppSettings): void {
+    this.current = next;
+    this.notifyListeners();
+  }
+
   private async loadSettings(): Promise<void> {
     // Even with nothing to read, listeners that subscribe right after creation hear the end.
     await Promise.resolve();

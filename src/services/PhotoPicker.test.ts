@@ -95,6 +95,16 @@ describe('PhotoPicker on a device', () => {
   });
 });
 
+describe('PhotoPicker size limit on a device', () => {
+  it('asks the gallery for a picture scaled down to the limit', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    chooseFromGallery.mockResolvedValue({ results: [] });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await new PhotoPicker().pickImage('gallery', { maxSize: { width: 500, height: 500 } });
+    expect(chooseFromGallery).toHaveBeenCalledWith({ quality: 100, targetWidth: 500, targetHeight: 500 });
+  });
+});
+
 describe('fileNameOf', () => {
   it.each([
     ['file:///storage/emulated/0/DCIM/IMG_1.jpg', 'IMG_1.jpg'],

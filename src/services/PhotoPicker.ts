@@ -7,6 +7,8 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface PickOptions {
   /** JPEG quality from 0 to 100; the device applies it, the browser keeps the file as it is. */
   imageQuality?: number;
+  /** The largest size the device scales the picture down to; the browser keeps the file as it is. */
+  maxSize?: { width: number; height: number };
 }
 
 /** The input of a pick still open on the web; a browser test sets its file. */
@@ -66,12 +68,16 @@ export class PhotoPicker {
   /** The picked photo, or null when the user cancelled or the photo could not be had. */
   async pickImage(
     source: PhotoSource,
-    { imageQuality = 100 }: PickOptions = {},
+    { imageQuality = 100, maxSize }: PickOptions = {},
   ): Promise<PictureFile | null> {
     if (!Capacitor.isNativePlatform()) return pickWithInput(source);
+    const options = {
+      quality: imageQuality,
+      ...(maxSize && { targetWidth: maxSize.width, targetHeight: maxSize.height }),
+    };
     try {
-      if (source === 'camera') return await fileOf(await Camera.takePhoto({ quality: imageQuality }));
-      const { results } = await Camera.chooseFromGallery({ quality: imageQuality });
+      if (source === 'camera') return await fileOf(await Camera.takePhoto(options));
+      const { results } = await Camera.chooseFromGallery(options);
       return await fileOf(results[0]);
     } catch (e: unknown) {
       // Cancelling rejects too; either way the dialog keeps what it had.

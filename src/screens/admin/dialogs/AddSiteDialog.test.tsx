@@ -96,7 +96,7 @@ describe('AddSiteDialog saving', () => {
     });
   });
 
-  it('updates an edited row by its id, without created_by or the columns it does not own', async () => {
+  it('updates an edited row by its id, keeping its "en" name, without the columns it does not own', async () => {
     signedInAs('user-1');
     const requests = recordingBackend(() => ({ body: [{ id: 'site-7' }] }));
     const row = siteRow({
@@ -118,7 +118,7 @@ describe('AddSiteDialog saving', () => {
     expect(Object.fromEntries(requests[0].url.searchParams)).toEqual({ id: 'eq.site-7', select: 'id' });
     expect(requests[0].body).toEqual({
       name: 'Depot',
-      name_translations: { ru: 'Склад' },
+      name_translations: { en: 'Depot', ru: 'Склад' },
       address: 'Main St 1',
       customer: null,
     });

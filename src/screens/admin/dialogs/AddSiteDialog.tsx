@@ -58,7 +58,7 @@ function useSiteSave(
     try {
       const user = AuthService.currentUser;
       if (!user) throw new Exception(t('auth.error_unauthorized', 'Пользователь не авторизован'));
-      const values = buildSiteRow(form);
+      const values = buildSiteRow(form, site?.name_translations);
       const client = backend();
       let saved: boolean;
       if (site === null) saved = await insertSite(client, values, user.id);

@@ -72,10 +72,21 @@ describe('buildSiteRow', () => {
     expect(buildSiteRow(form({ name: 'X', ...fields })).name_translations).toEqual(translations);
   });
 
-  it('replaces an edited row’s translations, dropping languages the dialog does not edit', () => {
-    const entries = siteFormFromRow(siteRow({ name: 'D', name_translations: { en: 'Depot', ru: 'Склад' } }));
-    expect(buildSiteRow({ ...entries, nameRu: '' }).name_translations).toBeNull();
-    expect(buildSiteRow(entries).name_translations).toEqual({ ru: 'Склад' });
+  it.each([
+    ['keeps "en" and replaces ru', { en: 'Depot', ru: 'Склад' }, { nameRu: '' }, { en: 'Depot' }],
+    ['keeps "en" beside the new uk', { en: 'Depot' }, { nameUk: 'Склад' }, { en: 'Depot', uk: 'Склад' }],
+    [
+      'keeps other languages too',
+      { de: 'Lager', uk: 'Старе' },
+      { nameUk: ' Нове ' },
+      { de: 'Lager', uk: 'Нове' },
+    ],
+    ['drops what is not text', { en: 5, ru: 'Склад' }, { nameRu: '' }, null],
+    ['with no stored map', null, { nameRu: '' }, null],
+    ['with a stored list', ['en'], {}, null],
+  ])('an edit %s', (_case, stored, changes, translations) => {
+    const entries = siteFormFromRow(siteRow({ name: 'D', name_translations: stored }));
+    expect(buildSiteRow({ ...entries, ...changes }, stored).name_translations).toEqual(translations);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export interface SiteForm {
 /** What a save writes to `sites` besides `created_by`. */
 export interface SiteRowValues {
   name: string;
-  name_translations: { ru?: string; uk?: string } | null;
+  name_translations: Record<string, string> | null;
   address: string | null;
   customer: string | null;
 }
@@ -51,12 +51,24 @@ export function isNameMissing(name: string): boolean {
 
 const orNull = (value: string) => (value.trim() === '' ? null : value.trim());
 
-export function buildSiteRow(form: SiteForm): SiteRowValues {
+/** The stored translations the dialog has no field for ("en" among them), kept through an edit. */
+function otherTranslations(stored: Json | undefined): Record<string, string> {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  const kept: Record<string, string> = {};
+  for (const [language, value] of Object.entries(stored)) {
+    if (language !== 'ru' && language !== 'uk' && typeof value === 'string') kept[language] = value;
+  }
+  return kept;
+}
+
+/** The row a save writes; `stored` is the edited row's translations, if any. */
+export function buildSiteRow(form: SiteForm, stored?: Json): SiteRowValues {
   const ru = orNull(form.nameRu);
   const uk = orNull(form.nameUk);
+  const translations = { ...otherTranslations(stored), ...(ru && { ru }), ...(uk && { uk }) };
   return {
     name: form.name.trim(),
-    name_translations: ru === null && uk === null ? null : { ...(ru && { ru }), ...(uk && { uk }) },
+    name_translations: Object.keys(translations).length === 0 ? null : translations,
     address: orNull(form.address),
     customer: orNull(form.customer),
   };
