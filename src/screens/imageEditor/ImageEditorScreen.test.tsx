@@ -5,6 +5,7 @@ import { overlays } from '../../ui/overlays';
 import { componentScope } from '../../test/componentScope';
 import { ImageEditorScreen, openImageEditor } from './ImageEditorScreen';
 import { dataUrlBytes, editorInput, loadEditablePicture } from './editorPicture';
+import type * as EditorPicture from './editorPicture';
 
 vi.mock('@capacitor/preferences', () => import('../../test/emptyPreferences'));
 
@@ -33,7 +34,7 @@ vi.mock('react-filerobot-image-editor', () => ({
 }));
 
 vi.mock('./editorPicture', async (original) => ({
-  ...(await original<typeof import('./editorPicture')>()),
+  ...(await original<typeof EditorPicture>()),
   loadEditablePicture: vi.fn(),
 }));
 
