@@ -109,6 +109,8 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
             // The close that follows a save is not the user's: the bytes are on their way.
             if (reason !== 'after-saving' && !saving.current) finish(null);
           }}
+          // A picture loaded as an element has no file name, and the save form requires one.
+          defaultSavedImageName="photo"
           useBackendTranslations={false}
           savingPixelRatio={1}
           previewPixelRatio={window.devicePixelRatio || 1}
