@@ -81,6 +81,26 @@ test.describe('the photo reports tab in demo mode', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a photo picked from the gallery replaces the preview; cancel drops it', async ({ page }) => {
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await reports.chooseFromMenu(reports.cards.nth(1), 'edit');
+    const preview = reports.editDialog.locator('img');
+    await expect(preview).toHaveAttribute('src', 'assets/report-2.jpg');
+    const chooser = page.waitForEvent('filechooser');
+    await reports.replace.click();
+    // Any picture will do: the demo's own third photo.
+    const photo = await page.request.get('/assets/report-3.jpg');
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await photo.body() });
+    await expect(preview).toHaveAttribute('src', /^blob:/);
+    await reports.cancel.click();
+    await expect(reports.editDialog).toHaveCount(0);
+    // Opened again, the dialog starts from the stored photo.
+    await reports.chooseFromMenu(reports.cards.nth(1), 'edit');
+    await expect(preview).toHaveAttribute('src', 'assets/report-2.jpg');
+  });
+
   test('deleting is refused in demo mode and the report stays', async ({ page }) => {
     await openSignedIn(page);
     const reports = reportsTab(page);

@@ -14,6 +14,7 @@ export const reportsTab = (page: Page) => {
     search: find(c.search),
     editDialog: find(c.editDialog),
     draw: find(c.draw),
+    replace: find(c.replace),
     cancel: find(c.cancel),
     save: find(c.save),
     editor: find(c.editor),
