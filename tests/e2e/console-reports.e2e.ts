@@ -1,0 +1,112 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn, pageErrors } from './helpers/app';
+import { reportsTab } from './helpers/reports';
+import { snackBar } from './helpers/overlays';
+
+// 03:00 on 17 December in Tashkent (UTC+5): the demo reports, filed 35 minutes
+// to almost six hours ago, lie partly before local midnight.
+const NOW = new Date('2026-12-16T22:00:00Z');
+test.use({ timezoneId: 'Asia/Tashkent' });
+
+test.describe('the photo reports tab in demo mode', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+  });
+
+  test('shows the six demo reports and narrows them by site, the general chat and time', async ({ page }) => {
+    const errors = pageErrors(page);
+    const { outside } = await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await expect(reports.cards).toHaveCount(6);
+    // Newest first, in the device's local time: filed 35 minutes before 03:00.
+    await expect(reports.cards.first()).toContainText('17.12.2026 02:25');
+
+    await reports.siteFilter.selectOption('site-1');
+    await expect(reports.cards).toHaveCount(2);
+    await expect(reports.cards.first()).toContainText('North Park Residential');
+
+    // The demo reports all have a site: the general chat has none.
+    await reports.generalChat.click();
+    await expect(reports.generalChat).toHaveAttribute('aria-pressed', 'true');
+    await expect(reports.siteFilter).toHaveValue('all');
+    await expect(reports.empty).toBeVisible();
+    await reports.generalChat.click();
+    await expect(reports.cards).toHaveCount(6);
+
+    // Today began at local midnight, 3 hours ago: three reports are younger.
+    await reports.timeFilter.selectOption('today');
+    await expect(reports.cards).toHaveCount(3);
+    await reports.timeFilter.selectOption('week');
+    await expect(reports.cards).toHaveCount(6);
+    await reports.timeFilter.selectOption('all');
+    await expect(reports.cards).toHaveCount(6);
+
+    expect(outside.filter((url) => !url.startsWith('https://www.google.com/maps'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the image editor opens on a report and closes, leaving the edit dialog open', async ({ page }) => {
+    const errors = pageErrors(page);
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await reports.chooseFromMenu(reports.cards.first(), 'edit');
+    await expect(reports.editDialog).toBeVisible();
+    const preview = reports.editDialog.locator('img');
+    await expect(preview).toHaveAttribute('src', 'assets/report-1.jpg');
+
+    // Closed without saving: the dialog keeps its photo.
+    await reports.draw.click();
+    await expect(page.getByTestId('FIE-root')).toBeVisible();
+    await page.getByTestId('FIE-close-button').click();
+    await expect(reports.editor).toHaveCount(0);
+    await expect(reports.editDialog).toBeVisible();
+    await expect(preview).toHaveAttribute('src', 'assets/report-1.jpg');
+
+    // Saved: the editor hands back a picture and only it closes.
+    await reports.draw.click();
+    await expect(page.getByTestId('FIE-root')).toBeVisible();
+    await page.getByTestId('FIE-topbar').getByRole('button', { name: 'Save' }).click();
+    const saveModal = page.getByRole('dialog', { name: 'Save as' });
+    await saveModal.getByRole('button', { name: 'Save' }).click();
+    await expect(reports.editor).toHaveCount(0);
+    await expect(reports.editDialog).toBeVisible();
+    await expect(preview).toHaveAttribute('src', /^blob:/);
+
+    // Saving is refused in demo mode.
+    await reports.save.click();
+    await expect(snackBar(page, 'Report editing is disabled in Demo Mode')).toBeVisible();
+    await expect(reports.editDialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a photo picked from the gallery replaces the preview; cancel drops it', async ({ page }) => {
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await reports.chooseFromMenu(reports.cards.nth(1), 'edit');
+    const preview = reports.editDialog.locator('img');
+    await expect(preview).toHaveAttribute('src', 'assets/report-2.jpg');
+    const chooser = page.waitForEvent('filechooser');
+    await reports.replace.click();
+    // Any picture will do: the demo's own third photo.
+    const photo = await page.request.get('/assets/report-3.jpg');
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await photo.body() });
+    await expect(preview).toHaveAttribute('src', /^blob:/);
+    await reports.cancel.click();
+    await expect(reports.editDialog).toHaveCount(0);
+    // Opened again, the dialog starts from the stored photo.
+    await reports.chooseFromMenu(reports.cards.nth(1), 'edit');
+    await expect(preview).toHaveAttribute('src', 'assets/report-2.jpg');
+  });
+
+  test('deleting is refused in demo mode and the report stays', async ({ page }) => {
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await reports.chooseFromMenu(reports.cards.first(), 'delete');
+    await expect(snackBar(page, 'Report deletion is disabled in Demo Mode')).toBeVisible();
+    await expect(reports.cards).toHaveCount(6);
+  });
+});
