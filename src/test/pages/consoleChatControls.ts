@@ -23,7 +23,7 @@ export function moderationControls(t: Texts) {
       direct: t('chat.private_chats', 'Личные чаты'),
       site: t('chat.objects', 'Объекты'),
     },
-    searchName: t('reports.search', 'Поиск...'),
+    searchName: t('admin.moderation.search', 'Поиск...'),
     messages: testId('moderation-message'),
     chats: testId('moderation-chat'),
     deleteButton: button('Удалить'),

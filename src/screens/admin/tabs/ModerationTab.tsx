@@ -131,7 +131,7 @@ function MessageList({ m }: { m: Moderation }) {
 
 function SearchRow({ m }: { m: Moderation }) {
   const t = useT();
-  const hint = t('reports.search', 'Поиск...');
+  const hint = t('admin.moderation.search', 'Поиск...');
   return (
     <div className="moderation-tab__search">
       {m.state.chatId !== null && (
