@@ -34,7 +34,9 @@ export function UsersTab() {
   const lang = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (s) => s);
   const viewerRole = useProvider(ShiftProvider, (s) => s.profile?.role ?? null);
-  const viewerId = AuthService.currentUser?.id ?? null;
+  const demoViewerId = useProvider(ShiftProvider, (s) => s.profile?.id ?? null);
+  // The demo signs in without the backend: its user is the engine's demo profile.
+  const viewerId = AuthService.currentUser?.id ?? (AppBrandConfig.isDemoMode ? demoViewerId : null);
   const { users, isLoading, onlineIds, fetchUsers, changeRole, removeUser } = useUsersTab(viewerId);
   const [query, setQuery] = useState('');
   const alive = useMountedRef();
