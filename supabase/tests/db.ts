@@ -9,7 +9,7 @@ export type Outcome =
   | { ok: false; code: string; message: string };
 
 /** One connection per test file, as the superuser that set the server up. */
-export function useDatabase(): { client: () => pg.Client } {
+export function connectDatabase(): { client: () => pg.Client } {
   let client: pg.Client | null = null;
   beforeAll(async () => {
     client = new pg.Client({ connectionString: inject('databaseUrl') });

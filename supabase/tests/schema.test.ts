@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { useDatabase } from './db';
+import { connectDatabase } from './db';
 
 type AppColumn = { name: string; kinds: string[]; nullable: boolean };
 
@@ -56,7 +56,7 @@ const BASE_OF: Record<string, { schema: string; table: string }> = {
 const tables = appTables();
 
 describe('the migrated database and the typed schema', () => {
-  const db = useDatabase();
+  const db = connectDatabase();
 
   it('names every table the issue lists', () => {
     expect([...tables.keys()].sort()).toEqual([
