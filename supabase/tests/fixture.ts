@@ -75,9 +75,9 @@ export async function seed(client: pg.Client): Promise<Fixture> {
 }
 
 /** Puts the fixture's values into a statement: {name} becomes a quoted literal. */
-export function fill(sql: string, fixture: Fixture): string {
+export function fill(sql: string, values: Record<string, string>): string {
   return sql.replace(/\{(\w+)\}/g, (_, key: string) => {
-    const value = (fixture as Record<string, string>)[key];
+    const value = values[key];
     if (value === undefined) throw new Error(`No fixture value ${key}`);
     return `'${value.replace(/'/g, "''")}'`;
   });
