@@ -8,6 +8,7 @@ import { ProviderScope } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { ShiftProvider } from '../../providers/ShiftProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { TranslationProvider } from '../../providers/TranslationProvider';
 import { PrefKeys } from '../../services/prefKeys';
 import { componentScope, renderNewestOverlay } from '../../test/componentScope';
 import { prefCalls, resetPreferences, storedValue, storeValues } from '../../test/memoryPreferences';
@@ -40,7 +41,14 @@ vi.mock('../../providers/ShiftProvider', async () => {
 });
 
 componentScope({
-  holders: [ShiftProvider, ThemeProvider, LocaleProvider, SettingsProvider, AdminStateProvider],
+  holders: [
+    ShiftProvider,
+    ThemeProvider,
+    LocaleProvider,
+    SettingsProvider,
+    AdminStateProvider,
+    TranslationProvider,
+  ],
 });
 
 beforeEach(() => {

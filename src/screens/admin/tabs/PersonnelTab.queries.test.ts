@@ -1,7 +1,8 @@
 import { recordingClient, type Recorded } from '../../../test/recordingBackend';
 import { exportableShifts } from './usePersonnelExport';
 import { shiftRow } from '../../../test/rows';
-import { loadExportShifts, PAGE_SIZE } from './PersonnelTab.queries';
+import { loadExportShifts } from './PersonnelTab.queries';
+import { PAGE_SIZE } from './readAll';
 import type { EmployeeRow } from './employeeRows';
 
 vi.mock('@capacitor/preferences', () => import('../../../test/emptyPreferences'));
