@@ -179,15 +179,15 @@ describe('the highest role', () => {
 });
 
 describe('the demo list', () => {
-  it('keeps list order, takes the last shift met, caps work at 24 hours and reads no status as working', () => {
+  it('keeps list order, takes the latest start, caps work at 24 hours and reads no status as working', () => {
     const rows = demoEmployeeRows(
       [
         { id: 'z', full_name: 'Zed', role: null },
         { id: 'a', full_name: null, role: 'brigadier' },
       ],
       [
-        shift('z', { status: 'finished' }),
         shift('z', { status: '', started_at: at(8, 0, 5), ended_at: null }),
+        shift('z', { status: 'finished', started_at: at(7, 0, 1) }),
       ],
       NOW,
     );

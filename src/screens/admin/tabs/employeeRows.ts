@@ -141,14 +141,21 @@ export function buildEmployeeRows(input: EmployeeRowsInput): EmployeeRows {
 
 const DAY_MS = 86_400_000;
 
-/** The demo list: every demo person in list order, each with his last demo shift. */
+/**
+ * The demo list: every demo person in list order, each with his latest demo
+ * shift by start (the demo list holds weeks of history after today's).
+ */
 export function demoEmployeeRows(
   profiles: readonly Pick<ProfileRow, 'id' | 'full_name' | 'role'>[],
   shifts: readonly PersonnelShift[],
   now: number,
 ): EmployeeRow[] {
   const last = new Map<string, PersonnelShift>();
-  for (const shift of shifts) last.set(shift.user_id, shift);
+  for (const shift of shifts) {
+    const held = last.get(shift.user_id);
+    if (held === undefined || Date.parse(shift.started_at) >= Date.parse(held.started_at))
+      last.set(shift.user_id, shift);
+  }
   return profiles.map((profile) => {
     const fullName = profile.full_name ?? 'Сотрудник';
     const role = profile.role ?? 'employee';
