@@ -15,14 +15,23 @@ import {
 
 // Both writers are large: they are fetched when an export starts, never with the app.
 const loadExcel = () => import('exceljs').then((m) => m.default ?? m);
-const loadPdfMake = async () => {
+async function importPdfMake() {
   const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
+    import('pdfmake/build/pdfmake.js'),
+    import('pdfmake/build/vfs_fonts.js'),
   ]);
   // The bundled Roboto covers Cyrillic; no font is fetched.
   pdfMake.addVirtualFileSystem(vfs);
   return pdfMake;
+}
+// The fonts are set up once; a failed fetch is forgotten so the next export tries again.
+let pdfMakeLoading: ReturnType<typeof importPdfMake> | null = null;
+const loadPdfMake = () => {
+  pdfMakeLoading ??= importPdfMake().catch((e: unknown) => {
+    pdfMakeLoading = null;
+    throw e;
+  });
+  return pdfMakeLoading;
 };
 
 const PDF_COLOURS = {
