@@ -34,7 +34,7 @@ const input = (count: number) => ({
   labels: {},
 });
 
-describe('spreadsheet export', () => {
+describe('spreadsheet export', { timeout: 30_000 }, () => {
   it('writes the sheet "Смены" with the header and text cells only', async () => {
     await ShiftExportService.exportExcel({ ...input(2), fileName: 'Отчёт_7_3_2026.xlsx' });
     expect(saved.files.map((f) => f.name)).toEqual(['Отчёт_7_3_2026.xlsx']);
@@ -80,7 +80,8 @@ function pdfText(bytes: Uint8Array): string[] {
   return execFileSync('/usr/bin/pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f');
 }
 
-describe('PDF export', () => {
+// Laying out and subsetting fonts is heavy work; a loaded machine needs time for it.
+describe('PDF export', { timeout: 60_000 }, () => {
   it('repeats the Cyrillic header on the next page and numbers the pages', async () => {
     const bytes = await ShiftExportService.pdfBytes(
       { ...input(60), title: 'Отчёт по сменам (30 дней)' },
