@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cafeOutline, peopleOutline, pulseOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { useProvider } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
@@ -70,6 +71,7 @@ function ActivityItem({ event }: { event: ActivityEvent }) {
 export function DashboardTab() {
   const t = useT();
   const { activities, isLoading, error } = useActivityFeed();
+  const titleId = useId();
   const body = () => {
     if (isLoading)
       return (
@@ -85,7 +87,8 @@ export function DashboardTab() {
         </p>
       );
     return (
-      <ul className="dashboard-tab__list">
+      // Focusable, so that the feed can be scrolled from the keyboard: it holds no controls.
+      <ul className="dashboard-tab__list" tabIndex={0} aria-labelledby={titleId}>
         {activities.map((event, i) => (
           <ActivityItem key={`${event.ts}-${event.type}-${i}`} event={event} />
         ))}
@@ -95,7 +98,7 @@ export function DashboardTab() {
   return (
     <div className="dashboard-tab">
       <NeonCard padding={20}>
-        <h2 className="dashboard-tab__title">
+        <h2 id={titleId} className="dashboard-tab__title">
           {t('admin_dashboard.recent_activity', 'Последняя активность')}
         </h2>
         {body()}
