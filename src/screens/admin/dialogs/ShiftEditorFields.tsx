@@ -31,6 +31,7 @@ function TextField(props: {
   value: string;
   onChange: (value: string) => void;
   numeric?: boolean;
+  hint?: string;
 }) {
   return (
     <Field label={props.label}>
@@ -39,6 +40,7 @@ function TextField(props: {
           id={id}
           className="ui-input"
           inputMode={props.numeric ? 'numeric' : undefined}
+          placeholder={props.hint}
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
         />
@@ -90,41 +92,76 @@ function ShiftAndSiteChoice({
         </Field>
       )}
 
-      <Field label={t('export.site', 'Объект')}>
-        {(id) => (
-          <select
-            id={id}
-            className="ui-input"
-            value={siteValue}
-            onChange={(e) =>
-              setForm((f) => ({ ...f, siteId: e.target.value === '' ? null : e.target.value }))
-            }
-          >
-            <option value="">{t('admin.shift.no_site', '— Без объекта —')}</option>
-            {sites.map((site, i) => (
-              <option key={`${String(site.id)}-${i}`} value={String(site.id)}>
-                {typeof site.name === 'string' ? site.name : ''}
-              </option>
-            ))}
-          </select>
-        )}
-      </Field>
+      <SiteChooser
+        label={t('export.site', 'Объект')}
+        noneLabel={t('admin.shift.no_site', '— Без объекта —')}
+        sites={sites}
+        siteId={siteValue === '' ? null : siteValue}
+        onChoose={(siteId) => setForm((f) => ({ ...f, siteId }))}
+      />
     </>
   );
 }
 
-/** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
-export function ShiftEditorFields({ onPickMoment, ...choice }: ShiftEditorFieldsProps) {
-  const { form, setForm } = choice;
-  const t = useT();
+/** The site drop-down: a first entry for no site, then the sites in order. */
+export function SiteChooser(props: {
+  label: string;
+  noneLabel: string;
+  sites: readonly SiteChoice[];
+  siteId: string | null;
+  onChoose: (siteId: string | null) => void;
+}) {
+  return (
+    <Field label={props.label}>
+      {(id) => (
+        <select
+          id={id}
+          className="ui-input"
+          value={props.siteId ?? ''}
+          onChange={(e) => props.onChoose(e.target.value === '' ? null : e.target.value)}
+        >
+          <option value="">{props.noneLabel}</option>
+          {props.sites.map((site, i) => (
+            <option key={`${String(site.id)}-${i}`} value={String(site.id)}>
+              {typeof site.name === 'string' ? site.name : ''}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
+}
+
+/** The entered times, pause and GPS cities of a shift. */
+export type MomentForm = Pick<ShiftForm, 'startedAt' | 'endedAt' | 'pause' | 'startCity' | 'endCity'>;
+
+export interface MomentLabels {
+  start: string;
+  end: string;
+  /** Shown for an end not chosen. */
+  noEnd: string;
+  pause: string;
+  gpsStart: string;
+  gpsEnd: string;
+  /** A dimmed example in the empty city fields. */
+  cityHint?: string;
+}
+
+/** Start and end (each picked anew by a tap), the pause in minutes and the GPS cities. */
+export function ShiftMomentFields<F extends MomentForm>(props: {
+  form: F;
+  setForm: Dispatch<SetStateAction<F>>;
+  labels: MomentLabels;
+  /** Picks the start (true) or the end (false) anew. */
+  onPickMoment: (isStart: boolean) => void;
+}) {
+  const { form, setForm, labels, onPickMoment } = props;
   const edit = (key: 'pause' | 'startCity' | 'endCity') => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
-
   return (
     <>
-      <ShiftAndSiteChoice {...choice} />
       <div className="shift-editor__pair">
-        <Field label={t('personnel.start', 'Начало')}>
+        <Field label={labels.start}>
           {(id) => (
             <TimeBox
               id={id}
@@ -133,40 +170,57 @@ export function ShiftEditorFields({ onPickMoment, ...choice }: ShiftEditorFields
             />
           )}
         </Field>
-        <Field label={t('export.work_end', 'Конец')}>
+        <Field label={labels.end}>
           {(id) => (
             <TimeBox
               id={id}
-              text={
-                form.endedAt === null
-                  ? t('calendar.active', 'Активна')
-                  : DateFormatHelper.formatDateTime(form.endedAt)
-              }
+              text={form.endedAt === null ? labels.noEnd : DateFormatHelper.formatDateTime(form.endedAt)}
               onTap={() => onPickMoment(false)}
             />
           )}
         </Field>
       </div>
 
-      <TextField
-        label={t('shift.pause_mins', 'Пауза (минут)')}
-        value={form.pause}
-        onChange={edit('pause')}
-        numeric
-      />
+      <TextField label={labels.pause} value={form.pause} onChange={edit('pause')} numeric />
 
       <div className="shift-editor__pair">
         <TextField
-          label={t('shift.gps_start', 'GPS город (старт)')}
+          label={labels.gpsStart}
           value={form.startCity}
           onChange={edit('startCity')}
+          hint={labels.cityHint}
         />
         <TextField
-          label={t('shift.gps_end', 'GPS город (конец)')}
+          label={labels.gpsEnd}
           value={form.endCity}
           onChange={edit('endCity')}
+          hint={labels.cityHint}
         />
       </div>
+    </>
+  );
+}
+
+/** The shift chooser (for a day with several), the site, the times, the pause and the GPS cities. */
+export function ShiftEditorFields({ onPickMoment, ...choice }: ShiftEditorFieldsProps) {
+  const { form, setForm } = choice;
+  const t = useT();
+  return (
+    <>
+      <ShiftAndSiteChoice {...choice} />
+      <ShiftMomentFields
+        form={form}
+        setForm={setForm}
+        onPickMoment={onPickMoment}
+        labels={{
+          start: t('personnel.start', 'Начало'),
+          end: t('export.work_end', 'Конец'),
+          noEnd: t('calendar.active', 'Активна'),
+          pause: t('shift.pause_mins', 'Пауза (минут)'),
+          gpsStart: t('shift.gps_start', 'GPS город (старт)'),
+          gpsEnd: t('shift.gps_end', 'GPS город (конец)'),
+        }}
+      />
     </>
   );
 }
