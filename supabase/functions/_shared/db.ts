@@ -1,0 +1,59 @@
+import pg from 'npm:pg';
+import { HttpError } from './http.ts';
+import { callerId } from './jwt.ts';
+import { highestRole, type Role } from './roles.ts';
+
+export type Db = pg.Pool;
+export type Tx = pg.PoolClient;
+
+/** One small pool per function instance, on the connection the platform gives functions. */
+export function createDb(url: string): Db {
+  return new pg.Pool({ connectionString: url, max: 3 });
+}
+
+/** Runs `work` in one transaction: all of its writes or none. */
+export async function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  const tx = await db.connect();
+  try {
+    await tx.query('begin');
+    const result = await work(tx);
+    await tx.query('commit');
+    return result;
+  } catch (error) {
+    await tx.query('rollback').catch(() => undefined);
+    throw error;
+  } finally {
+    tx.release();
+  }
+}
+
+/** A user's role as the console resolves it: his highest `user_roles` row, else employee. */
+export async function roleOf(db: Db | Tx, userId: string): Promise<Role> {
+  const { rows } = await db.query<{ role: string | null }>(
+    'select role from public.user_roles where user_id = $1',
+    [userId],
+  );
+  return highestRole(rows.map((row) => row.role));
+}
+
+export async function accountExists(db: Db | Tx, userId: string): Promise<boolean> {
+  const { rows } = await db.query('select 1 from auth.users where id = $1', [userId]);
+  return rows.length > 0;
+}
+
+export type CallerDeps = { db: Db; jwtSecret: string; now?: () => number };
+
+/** The verified caller, who must hold `super_admin`; else 401 or 403. */
+export async function superAdminCaller(req: Request, deps: CallerDeps): Promise<string> {
+  const caller = callerId(req, deps.jwtSecret, deps.now);
+  if ((await roleOf(deps.db, caller)) !== 'super_admin') {
+    throw new HttpError(403, 'Only a super admin may do this');
+  }
+  return caller;
+}
+
+/** Refuses an action on the caller's own account and on an account that does not exist. */
+export async function otherExistingAccount(db: Db, caller: string, target: string): Promise<void> {
+  if (target === caller) throw new HttpError(403, 'You cannot do this to your own account');
+  if (!(await accountExists(db, target))) throw new HttpError(404, 'User not found');
+}
