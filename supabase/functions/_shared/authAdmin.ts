@@ -49,9 +49,11 @@ export class AuthAdmin {
     }
     if (response.ok) return parsed;
     if (response.status === 404) throw new HttpError(404, 'User not found');
-    // Auth's own refusals (weak password, e-mail taken, bad e-mail) reach the caller as they are.
+    // Auth's own refusals (weak password, e-mail taken, bad e-mail) reach the caller in its words.
     if (response.status === 400 || response.status === 422) {
-      throw new HttpError(400, authMessage(parsed) ?? 'The account data was refused');
+      const message = authMessage(parsed) ?? 'The account data was refused';
+      const code = (parsed as { error_code?: unknown } | null)?.error_code;
+      throw new HttpError(code === 'email_exists' || code === 'user_already_exists' ? 409 : 400, message);
     }
     throw new Error(`Auth admin answered ${response.status}`);
   }
@@ -60,6 +62,8 @@ export class AuthAdmin {
 function authMessage(body: unknown): string | null {
   if (body === null || typeof body !== 'object') return null;
   const { msg, message, error_description: description } = body as Record<string, unknown>;
-  for (const text of [msg, message, description]) if (typeof text === 'string' && text !== '') return text;
+  for (const text of [msg, message, description]) {
+    if (typeof text === 'string' && text.trim() !== '') return text.trim().replace(/\.$/, '');
+  }
   return null;
 }

@@ -43,17 +43,22 @@ export async function accountExists(db: Db | Tx, userId: string): Promise<boolea
 
 export type CallerDeps = { db: Db; jwtSecret: string; now?: () => number };
 
-/** The verified caller, who must hold `super_admin`; else 401 or 403. */
-export async function superAdminCaller(req: Request, deps: CallerDeps): Promise<string> {
+/** The verified caller, who must hold `super_admin`; else 401, or 403 with `refusal`. */
+export async function superAdminCaller(req: Request, deps: CallerDeps, refusal: string): Promise<string> {
   const caller = callerId(req, deps.jwtSecret, deps.now);
-  if ((await roleOf(deps.db, caller)) !== 'super_admin') {
-    throw new HttpError(403, 'Only a super admin may do this');
-  }
+  if ((await roleOf(deps.db, caller)) !== 'super_admin') throw new HttpError(403, refusal);
   return caller;
 }
 
-/** Refuses an action on the caller's own account and on an account that does not exist. */
-export async function otherExistingAccount(db: Db, caller: string, target: string): Promise<void> {
-  if (target === caller) throw new HttpError(403, 'You cannot do this to your own account');
-  if (!(await accountExists(db, target))) throw new HttpError(404, 'User not found');
+export type TargetRules = { ownAccount: string; unknownStatus: 400 | 404 };
+
+/** Refuses an action on the caller's own account (403) and on an account that does not exist. */
+export async function otherExistingAccount(
+  db: Db,
+  caller: string,
+  target: string,
+  rules: TargetRules,
+): Promise<void> {
+  if (target === caller) throw new HttpError(403, rules.ownAccount);
+  if (!(await accountExists(db, target))) throw new HttpError(rules.unknownStatus, 'User not found');
 }

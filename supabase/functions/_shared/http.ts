@@ -52,29 +52,54 @@ export function json(status: number, body: unknown, headers: Record<string, stri
 
 export type Handle = (req: Request) => Promise<unknown>;
 
+/** How refusals are written: `{error}` as JSON, or the bare text (the web API's callers show the body as it is). */
+export type ErrorStyle = 'json' | 'text';
+
+function failure(
+  status: number,
+  message: string,
+  style: ErrorStyle,
+  headers: Record<string, string>,
+): Response {
+  if (style === 'json') return json(status, { error: message }, headers);
+  return new Response(message, {
+    status,
+    headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+}
+
+/** Thrown by a database that cannot be reached; the caller sees that, not a generic fault. */
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', '57P03']);
+
 /**
  * Wraps a POST handler: CORS for the allowed origins only, refusals as
  * {error}, anything unexpected as a 500 whose log line names the function and
  * the error's kind, never the request's content.
  */
-export function serveJson(name: string, origins: readonly string[], handle: Handle) {
+export function serveJson(
+  name: string,
+  origins: readonly string[],
+  handle: Handle,
+  style: ErrorStyle = 'json',
+) {
   return async (req: Request): Promise<Response> => {
     const origin = req.headers.get('Origin');
     const cors = corsHeaders(origin, origins);
     // A browser on another site gets nothing it could read, and no action is taken for it.
     if (origin !== null && !origins.includes(origin)) {
-      return json(403, { error: 'Origin not allowed' }, cors);
+      return failure(403, 'Origin not allowed', style, cors);
     }
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
-    if (req.method !== 'POST') return json(405, { error: 'Method not allowed' }, { ...cors, Allow: 'POST' });
+    if (req.method !== 'POST') return failure(405, 'Method not allowed', style, { ...cors, Allow: 'POST' });
     try {
       return json(200, await handle(req), cors);
     } catch (error) {
-      if (error instanceof HttpError) return json(error.status, { error: error.message }, cors);
+      if (error instanceof HttpError) return failure(error.status, error.message, style, cors);
       const kind = error instanceof Error ? error.name : typeof error;
       const code = (error as { code?: unknown } | null)?.code;
       console.error(`${name}: failed (${kind}${typeof code === 'string' ? ` ${code}` : ''})`);
-      return json(500, { error: 'Internal error' }, cors);
+      const unreachable = typeof code === 'string' && UNREACHABLE.has(code);
+      return failure(500, unreachable ? 'Database unavailable' : 'Internal error', style, cors);
     }
   };
 }

@@ -5,22 +5,21 @@ import { isRole } from '../_shared/roles.ts';
 
 export type ApiDeps = CallerDeps & { auth: AuthAdmin; origins: readonly string[] };
 
-/** "DD.MM.YYYY" as the app sends it, as an ISO date; "" is no date. */
+/** A birth date as "YYYY-MM-DD" or "DD.MM.YYYY", as an ISO date; "" is no date. */
 export function isoBirthDate(text: string): string | null {
   if (text === '') return null;
-  const match = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
-  if (match) {
-    const [, day, month, year] = match.map(Number);
-    const date = new Date(Date.UTC(year, month - 1, day));
-    if (date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day) {
-      return `${match[3]}-${match[2]}-${match[1]}`;
-    }
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const dotted = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
+  const [year, month, day] = iso ? [iso[1], iso[2], iso[3]] : dotted ? [dotted[3], dotted[2], dotted[1]] : [];
+  if (year !== undefined) {
+    const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+    if (date.toISOString().slice(0, 10) === `${year}-${month}-${day}`) return `${year}-${month}-${day}`;
   }
-  throw new HttpError(400, 'birth_date must be a date as DD.MM.YYYY');
+  throw new HttpError(400, 'birth_date must be a date as YYYY-MM-DD');
 }
 
 async function createUser(req: Request, deps: ApiDeps) {
-  await superAdminCaller(req, deps);
+  await superAdminCaller(req, deps, 'Only a super admin creates accounts');
   const body = await readJsonObject(req);
   const email = textField(body, 'email').trim();
   const password = textField(body, 'password', { allowEmpty: true });
@@ -75,29 +74,40 @@ async function createUser(req: Request, deps: ApiDeps) {
     await deps.auth.deleteUser(id).catch(() => undefined);
     throw error;
   }
-  return { user_id: id };
+  return { id };
 }
 
 async function deleteUser(req: Request, deps: ApiDeps) {
-  const caller = await superAdminCaller(req, deps);
+  const caller = await superAdminCaller(req, deps, 'Only a super admin deletes accounts');
   const body = await readJsonObject(req);
   const target = userIdField(body, 'user_id');
-  await otherExistingAccount(deps.db, caller, target);
+  await otherExistingAccount(deps.db, caller, target, {
+    ownAccount: 'You cannot delete your own account',
+    unknownStatus: 404,
+  });
   await deps.auth.deleteUser(target);
   // A hosted project cascades from auth.users; this covers one that does not.
   await inTransaction(deps.db, async (tx) => {
     await tx.query('delete from public.user_roles where user_id = $1', [target]);
     await tx.query('delete from public.profiles where id = $1', [target]);
   });
-  return { user_id: target };
+  return { ok: true };
 }
 
-/** The web API: POST /api/users/create and /api/users/delete under the functions address. */
+/**
+ * The web API: POST /api/users/create and /api/users/delete under the functions
+ * address. Its refusals are plain text, which the app shows as it is.
+ */
 export function api(deps: ApiDeps) {
-  return serveJson('api', deps.origins, async (req) => {
-    const path = new URL(req.url).pathname.replace(/\/+$/, '');
-    if (path.endsWith('/api/users/create')) return await createUser(req, deps);
-    if (path.endsWith('/api/users/delete')) return await deleteUser(req, deps);
-    throw new HttpError(404, 'Not found');
-  });
+  return serveJson(
+    'api',
+    deps.origins,
+    async (req) => {
+      const path = new URL(req.url).pathname.replace(/\/+$/, '');
+      if (path.endsWith('/api/users/create')) return await createUser(req, deps);
+      if (path.endsWith('/api/users/delete')) return await deleteUser(req, deps);
+      throw new HttpError(404, 'Not found');
+    },
+    'text',
+  );
 }
