@@ -29,7 +29,7 @@ async function createUser(req: Request, deps: ApiDeps) {
   const username = textField(body, 'username', { allowEmpty: true }).trim();
   const birthDate = isoBirthDate(textField(body, 'birth_date', { allowEmpty: true }).trim());
   const role = textField(body, 'role');
-  if (!isRole(role)) throw new HttpError(400, 'role must be employee, brigadier, admin or super_admin');
+  if (!isRole(role)) throw new HttpError(400, `Unknown role: ${role}`);
   // Sign-in by user name must find one account or none.
   if (username !== '') {
     const taken = await deps.db.query('select 1 from public.profiles where lower(username) = lower($1)', [
