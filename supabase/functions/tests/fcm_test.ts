@@ -1,23 +1,8 @@
 import assert from 'node:assert/strict';
-import { generateKeyPairSync, createVerify } from 'node:crypto';
+import { createVerify } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { Fcm, parseServiceAccount } from '../_shared/fcm.ts';
-import { RecordingServer } from './support.ts';
-
-/** A service account whose key exists only for this test run. */
-export function testServiceAccount(tokenUri: string) {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    account: {
-      type: 'service_account',
-      project_id: 'corvanta-test',
-      client_email: 'push@corvanta-test.iam.gserviceaccount.com',
-      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-      token_uri: tokenUri,
-    },
-    publicKey,
-  };
-}
+import { RecordingServer, testServiceAccount } from './support.ts';
 
 Deno.test('Fcm exchanges a signed assertion for a token once and sends data messages with it', async () => {
   const server = new RecordingServer((r) =>

@@ -1,5 +1,5 @@
 /** Test helpers: signed tokens, a recording HTTP server on 127.0.0.1, request builders. */
-import { createHmac } from 'node:crypto';
+import { createHmac, generateKeyPairSync } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 
 export const JWT_SECRET = 'test-secret-of-the-project-at-least-32-chars';
@@ -98,4 +98,19 @@ export function call(
 export async function answerOf(response: Response): Promise<{ status: number; body: unknown }> {
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : JSON.parse(text) };
+}
+
+/** A service account whose key exists only for this test run. */
+export function testServiceAccount(tokenUri: string) {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    account: {
+      type: 'service_account',
+      project_id: 'corvanta-test',
+      client_email: 'push@corvanta-test.iam.gserviceaccount.com',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      token_uri: tokenUri,
+    },
+    publicKey,
+  };
 }
