@@ -262,22 +262,17 @@ Deno.test('notify-chat: refusals send nothing', async (t) => {
 Deno.test('notify-chat: no log line holds a token or a message body', async () => {
   const s = setup(['tok-near']);
   const lines: string[] = [];
-  const saved = {
-    log: console.log,
-    warn: console.warn,
-    error: console.error,
-    debug: console.debug,
-    info: console.info,
-  };
-  for (const key of Object.keys(saved) as Array<keyof typeof saved>) {
-    console[key] = (...args: unknown[]) => lines.push(args.map(String).join(' '));
-  }
+  // Every console method, whichever a function might use.
+  const sink = console as unknown as Record<string, unknown>;
+  const methods = ['log', 'info', 'warn', 'error', 'debug'];
+  const saved = Object.fromEntries(methods.map((m) => [m, sink[m]]));
+  for (const m of methods) sink[m] = (...args: unknown[]) => lines.push(args.map(String).join(' '));
   try {
     await seed(s.db);
     const id = await message(s.db, 'general', 'general', 'very private words');
     await answerOf(await s.handler(call(event(id), { token: serviceToken() })));
   } finally {
-    Object.assign(console, saved);
+    Object.assign(sink, saved);
     await s.close();
   }
   assert.ok(lines.length > 0, 'the refused push is logged');
