@@ -1,0 +1,21 @@
+import type { TestProject } from 'vitest/node';
+import { start, stop } from './server.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    databaseUrl: string;
+  }
+}
+
+// Starts a server of its own unless DATABASE_URL names one; stops only the one it started.
+export default async function setup(project: TestProject): Promise<(() => Promise<void>) | void> {
+  const given = process.env.DATABASE_URL;
+  if (given) {
+    project.provide('databaseUrl', given);
+    return;
+  }
+  project.provide('databaseUrl', await start());
+  return async () => {
+    await stop();
+  };
+}
