@@ -27,12 +27,11 @@ export async function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Pr
   }
 }
 
-/** A user's role as the console resolves it: his highest `user_roles` row, else employee. */
+/** A user's role as the database's own rules resolve it (the same rule its row security uses). */
 export async function roleOf(db: Db | Tx, userId: string): Promise<Role> {
-  const { rows } = await db.query<{ role: string | null }>(
-    'select role from public.user_roles where user_id = $1',
-    [userId],
-  );
+  const { rows } = await db.query<{ role: string | null }>('select app_private.role_of($1) as role', [
+    userId,
+  ]);
   return highestRole(rows.map((row) => row.role));
 }
 

@@ -27,7 +27,8 @@ export function adminResetCredentials(deps: ResetCredentialsDeps) {
     if (password !== undefined) attributes.password = password;
     await deps.auth.updateUser(target, attributes);
     // The users tab shows the login from the profile.
-    if (email) await deps.db.query('update public.profiles set email = $2 where id = $1', [target, email]);
+    if (email)
+      await deps.db.query('update app_private.profiles set email = $2 where id = $1', [target, email]);
     return { ok: true };
   });
 }

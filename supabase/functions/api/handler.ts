@@ -32,9 +32,10 @@ async function createUser(req: Request, deps: ApiDeps) {
   if (!isRole(role)) throw new HttpError(400, `Unknown role: ${role}`);
   // Sign-in by user name must find one account or none.
   if (username !== '') {
-    const taken = await deps.db.query('select 1 from public.profiles where lower(username) = lower($1)', [
-      username,
-    ]);
+    const taken = await deps.db.query(
+      'select 1 from app_private.profiles where lower(username) = lower($1)',
+      [username],
+    );
     if (taken.rows.length > 0) throw new HttpError(400, 'This user name is already taken');
   }
 
@@ -51,7 +52,7 @@ async function createUser(req: Request, deps: ApiDeps) {
   try {
     await inTransaction(deps.db, async (tx) => {
       await tx.query(
-        `insert into public.profiles (id, email, first_name, last_name, full_name, username, birth_date)
+        `insert into app_private.profiles (id, email, first_name, last_name, full_name, username, birth_date)
          values ($1, $2, $3, $4, $5, $6, $7)
          on conflict (id) do update set email = excluded.email, first_name = excluded.first_name,
            last_name = excluded.last_name, full_name = excluded.full_name,
@@ -89,7 +90,7 @@ async function deleteUser(req: Request, deps: ApiDeps) {
   // A hosted project cascades from auth.users; this covers one that does not.
   await inTransaction(deps.db, async (tx) => {
     await tx.query('delete from public.user_roles where user_id = $1', [target]);
-    await tx.query('delete from public.profiles where id = $1', [target]);
+    await tx.query('delete from app_private.profiles where id = $1', [target]);
   });
   return { ok: true };
 }

@@ -25,21 +25,21 @@ const WITH_TOKEN = `p.id <> $1 and coalesce(btrim(p.fcm_token), '') <> ''`;
 async function recipients(db: Db, row: ChatRow): Promise<Array<{ id: string; token: string }>> {
   let result;
   if (row.channel_type === 'general' && row.channel_id === 'general') {
-    result = await db.query(`select p.id, p.fcm_token from public.profiles p where ${WITH_TOKEN}`, [
+    result = await db.query(`select p.id, p.fcm_token from app_private.profiles p where ${WITH_TOKEN}`, [
       row.author_id,
     ]);
   } else if (row.channel_type === 'direct') {
     const members = directMembers(row.channel_id);
     if (!members) return [];
     result = await db.query(
-      `select p.id, p.fcm_token from public.profiles p where ${WITH_TOKEN} and p.id::text = any($2::text[])`,
+      `select p.id, p.fcm_token from app_private.profiles p where ${WITH_TOKEN} and p.id::text = any($2::text[])`,
       [row.author_id, members],
     );
   } else if (row.channel_type === 'site') {
     result = await db.query(
-      `select p.id, p.fcm_token from public.profiles p
+      `select p.id, p.fcm_token from app_private.profiles p
        where ${WITH_TOKEN} and (
-         exists (select 1 from public.user_roles r where r.user_id = p.id and r.role in ('admin', 'super_admin'))
+         app_private.role_of(p.id) in ('admin', 'super_admin')
          or (select s.site_id::text from public.shifts s where s.user_id = p.id
              order by s.started_at desc nulls last limit 1) = $2)`,
       [row.author_id, row.channel_id],
@@ -77,7 +77,9 @@ export function notifyChat(deps: NotifyDeps) {
       full_name: string | null;
       avatar_url: string | null;
       fcm_token: string | null;
-    }>('select full_name, avatar_url, fcm_token from public.profiles where id::text = $1', [row.author_id]);
+    }>('select full_name, avatar_url, fcm_token from app_private.profiles where id::text = $1', [
+      row.author_id,
+    ]);
     const author: Author = authorRows.rows[0] ?? null;
     const ownToken = authorRows.rows[0]?.fcm_token?.trim();
 

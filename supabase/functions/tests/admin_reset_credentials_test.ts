@@ -134,7 +134,7 @@ Deno.test('admin-reset-credentials: caller × target × body → status, Auth ca
           c.authBody ? [{ call: `PUT /auth/v1/admin/users/${TARGET}`, body: c.authBody }] : [],
         );
         const { rows } = await db.query(
-          'select u.email as login, p.email as shown from auth.users u join public.profiles p on p.id = u.id where u.id = $1',
+          'select u.email as login, p.email as shown from auth.users u join app_private.profiles p on p.id = u.id where u.id = $1',
           [TARGET],
         );
         assert.deepEqual(rows[0], { login: c.email, shown: c.email });

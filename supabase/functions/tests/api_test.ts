@@ -213,7 +213,7 @@ Deno.test('api /api/users/create: the account gets its profile and role', async 
         const { id } = await response.json();
         const { rows } = await db.query(
           `select email, first_name, last_name, full_name, username, to_char(birth_date, 'YYYY-MM-DD') as birth_date
-           from public.profiles where id = $1`,
+           from app_private.profiles where id = $1`,
           [id],
         );
         assert.deepEqual(rows[0], c.profile);
@@ -326,7 +326,7 @@ Deno.test('api /api/users/delete: caller × target → status and what is left',
           c.gone ? [`DELETE /auth/v1/admin/users/${TARGET}`] : [],
         );
         const left = await db.query(
-          'select (select count(*)::int from public.profiles where id = $1) as profiles, (select count(*)::int from public.user_roles where user_id = $1) as roles',
+          'select (select count(*)::int from app_private.profiles where id = $1) as profiles, (select count(*)::int from public.user_roles where user_id = $1) as roles',
           [TARGET],
         );
         assert.deepEqual(left.rows[0], c.gone ? { profiles: 0, roles: 0 } : { profiles: 1, roles: 1 });

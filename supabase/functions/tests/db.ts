@@ -16,8 +16,8 @@ export function testDb(): Db {
 
 /** Empties what the functions read and write; accounts go with auth.users. */
 export async function reset(db: Db): Promise<void> {
-  await db.query('truncate public.chat_messages, public.shifts, public.user_roles, public.profiles cascade');
-  await db.query('delete from auth.users');
+  await db.query('truncate public.chat_messages, public.shifts, public.sites, public.user_roles cascade');
+  await db.query('truncate app_private.profiles, auth.users cascade');
 }
 
 export type TestUser = {
@@ -33,23 +33,11 @@ export type TestUser = {
 /** An account as sign-up leaves it (auth.users and its profile) with the given role rows. */
 export async function addUser(db: Db, user: TestUser): Promise<void> {
   const email = user.email ?? `${user.id.slice(-4)}@corvanta.test`;
-  await db.query(`insert into auth.users (id, email, raw_user_meta_data) values ($1, $2, '{}'::jsonb)`, [
-    user.id,
-    email,
-  ]);
+  // Sign-up's trigger makes the profile; the rest is what the app later writes into it.
+  await db.query('insert into auth.users (id, email) values ($1, $2)', [user.id, email]);
   await db.query(
-    `insert into public.profiles (id, email, full_name, avatar_url, fcm_token, username)
-     values ($1, $2, $3, $4, $5, $6)
-     on conflict (id) do update set email = excluded.email, full_name = excluded.full_name,
-       avatar_url = excluded.avatar_url, fcm_token = excluded.fcm_token, username = excluded.username`,
-    [
-      user.id,
-      email,
-      user.full_name ?? null,
-      user.avatar_url ?? null,
-      user.fcm_token ?? null,
-      user.username ?? null,
-    ],
+    'update app_private.profiles set full_name = $2, avatar_url = $3, fcm_token = $4, username = $5 where id = $1',
+    [user.id, user.full_name ?? null, user.avatar_url ?? null, user.fcm_token ?? null, user.username ?? null],
   );
   for (const role of user.roles ?? []) {
     await db.query('insert into public.user_roles (user_id, role) values ($1, $2)', [user.id, role]);

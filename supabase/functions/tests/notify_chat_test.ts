@@ -39,6 +39,10 @@ async function seed(db: ReturnType<typeof testDb>) {
   await addUser(db, { id: NO_TOKEN, roles: [], fcm_token: null });
   await addUser(db, { id: BLANK_TOKEN, roles: [], fcm_token: '  ' });
   await addUser(db, { id: SAME_DEVICE, roles: [], fcm_token: 'tok-author' });
+  await db.query(`insert into public.sites (id, name) values ($1, 'North'), ($2, 'South')`, [
+    SITE,
+    OTHER_SITE,
+  ]);
   const shift = `insert into public.shifts (user_id, site_id, started_at) values ($1, $2, $3)`;
   await db.query(shift, [NEAR, OTHER_SITE, '2026-01-01T08:00:00Z']);
   await db.query(shift, [NEAR, SITE, '2026-01-02T08:00:00Z']);
@@ -121,7 +125,12 @@ Deno.test('notify-chat: one data message per person the channel reaches, none to
       id: `dm_${AUTHOR}_${NO_TOKEN}`,
       tokens: [],
     },
-    { name: 'an unknown channel type', type: 'team', id: 'general', tokens: [] },
+    {
+      name: 'a site nobody was at last: the console roles',
+      type: 'site',
+      id: '33333333-3333-4333-8333-333333333333',
+      tokens: ['tok-admin'],
+    },
   ];
   try {
     for (const c of cases) {
