@@ -1,6 +1,7 @@
-// Runs every check: type check, lint and format, import cycles, unit tests, then the browser
-// tests on the production build in demo mode and on a build in live mode (which
-// the Playwright config makes itself). Ends with one line "N passed, N failed".
+// Runs every check: type check, lint and format, import cycles, unit tests, the database
+// tests on a throw-away PostgreSQL server, then the browser tests on the production build
+// in demo mode and on a build in live mode (which the Playwright config makes itself).
+// Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,23 +31,32 @@ function readJson(path) {
 }
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type check of the database tests', 'npx', ['tsc', '--noEmit', '-p', 'supabase/tests/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('import cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'src']);
 
-const unitJson = join(out, 'unit.json');
-const unitOk = run('unit tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitJson}`,
-]);
-const unit = readJson(unitJson);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unitOk || unit.numFailedTests > 0 ? 0 : 1);
-} else failed++;
+// A Vitest run whose tests count one by one; a run that fails without a failing test counts once.
+function vitest(label, file, args = []) {
+  const json = join(out, file);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${json}`,
+  ]);
+  const report = readJson(json);
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (ok || report.numFailedTests > 0 ? 0 : 1);
+  } else failed++;
+}
+
+vitest('unit tests', 'unit.json');
+// Starts its own server (supabase/tests/server.mjs) unless DATABASE_URL names one.
+vitest('database tests', 'database.json', ['--config', 'supabase/tests/vitest.config.ts']);
 
 if (run('production build', 'npx', ['vite', 'build'])) {
   const e2eJson = join(out, 'e2e.json');
