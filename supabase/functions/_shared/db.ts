@@ -1,4 +1,4 @@
-import pg from 'npm:pg';
+import pg from 'npm:pg@8.23.1';
 import { HttpError } from './http.ts';
 import { callerId } from './jwt.ts';
 import { highestRole, type Role } from './roles.ts';

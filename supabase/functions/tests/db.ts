@@ -1,5 +1,5 @@
 /** The throw-away database of the function tests, and the fake Auth admin interface over it. */
-import pg from 'npm:pg';
+import pg from 'npm:pg@8.23.1';
 import type { Db } from '../_shared/db.ts';
 import { AuthAdmin } from '../_shared/authAdmin.ts';
 import type { Role } from '../_shared/roles.ts';
