@@ -34,6 +34,13 @@ function readJson(path) {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type check of the database tests', 'npx', ['tsc', '--noEmit', '-p', 'supabase/tests/tsconfig.json']);
+step('type check of the server functions', 'npx', [
+  'deno',
+  'check',
+  ...['change-user-role', 'admin-reset-credentials', 'api', 'notify-chat'].map(
+    (f) => `supabase/functions/${f}/index.ts`,
+  ),
+]);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('import cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'src']);
