@@ -170,6 +170,15 @@ describe('the web API', () => {
   });
 
   it.each([
+    ['a plain-text answer of a proxy', 502, 'Bad Gateway', 'Failed to delete user: Bad Gateway'],
+    ['JSON without an error text', 500, { message: 'boom' }, 'Failed to delete user: {"message":"boom"}'],
+    ['an error that is not a text', 500, { error: 42 }, 'Failed to delete user: {"error":42}'],
+  ])('shows %s as it came', async (_name, status, body, shown) => {
+    fetchSpy(status, body as Body);
+    await expect(deleteUser(USER, options).catch(failureText)).resolves.toBe(`Exception: ${shown}`);
+  });
+
+  it.each([
     ['https://api.corvanta.app/', 'https://api.corvanta.app/api/users/delete'],
     ['http://localhost:3000', 'http://localhost:3000/api/users/delete'],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/users/delete'],

@@ -85,7 +85,24 @@ async function postWebApi(
     },
     USER_ADMIN_TIME_LIMIT_MS,
   );
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: refusalText(await response.text()) };
+}
+
+/** The web API refuses with {"error": text}; any other body is shown as it came. */
+function refusalText(body: string): string {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      'error' in parsed &&
+      typeof parsed.error === 'string'
+    )
+      return parsed.error;
+  } catch {
+    // not JSON: the text itself
+  }
+  return body;
 }
 
 /** Creates an account through the web API; its refusal text comes back as it answered. */

@@ -52,20 +52,8 @@ export function json(status: number, body: unknown, headers: Record<string, stri
 
 export type Handle = (req: Request) => Promise<unknown>;
 
-/** How refusals are written: `{error}` as JSON, or the bare text (the web API's callers show the body as it is). */
-export type ErrorStyle = 'json' | 'text';
-
-function failure(
-  status: number,
-  message: string,
-  style: ErrorStyle,
-  headers: Record<string, string>,
-): Response {
-  if (style === 'json') return json(status, { error: message }, headers);
-  return new Response(message, {
-    status,
-    headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' },
-  });
+function failure(status: number, message: string, headers: Record<string, string>): Response {
+  return json(status, { error: message }, headers);
 }
 
 /** Thrown by a database that cannot be reached; the caller sees that, not a generic fault. */
@@ -76,30 +64,25 @@ const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOU
  * {error}, anything unexpected as a 500 whose log line names the function and
  * the error's kind, never the request's content.
  */
-export function serveJson(
-  name: string,
-  origins: readonly string[],
-  handle: Handle,
-  style: ErrorStyle = 'json',
-) {
+export function serveJson(name: string, origins: readonly string[], handle: Handle) {
   return async (req: Request): Promise<Response> => {
     const origin = req.headers.get('Origin');
     const cors = corsHeaders(origin, origins);
     // A browser on another site gets nothing it could read, and no action is taken for it.
     if (origin !== null && !origins.includes(origin)) {
-      return failure(403, 'Origin not allowed', style, cors);
+      return failure(403, 'Origin not allowed', cors);
     }
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
-    if (req.method !== 'POST') return failure(405, 'Method not allowed', style, { ...cors, Allow: 'POST' });
+    if (req.method !== 'POST') return failure(405, 'Method not allowed', { ...cors, Allow: 'POST' });
     try {
       return json(200, await handle(req), cors);
     } catch (error) {
-      if (error instanceof HttpError) return failure(error.status, error.message, style, cors);
+      if (error instanceof HttpError) return failure(error.status, error.message, cors);
       const kind = error instanceof Error ? error.name : typeof error;
       const code = (error as { code?: unknown } | null)?.code;
       console.error(`${name}: failed (${kind}${typeof code === 'string' ? ` ${code}` : ''})`);
       const unreachable = typeof code === 'string' && UNREACHABLE.has(code);
-      return failure(500, unreachable ? 'Database unavailable' : 'Internal error', style, cors);
+      return failure(500, unreachable ? 'Database unavailable' : 'Internal error', cors);
     }
   };
 }

@@ -97,18 +97,13 @@ async function deleteUser(req: Request, deps: ApiDeps) {
 
 /**
  * The web API: POST /api/users/create and /api/users/delete under the functions
- * address. Its refusals are plain text, which the app shows as it is.
+ * address. Its refusals are {error} like the functions'; the app shows the text.
  */
 export function api(deps: ApiDeps) {
-  return serveJson(
-    'api',
-    deps.origins,
-    async (req) => {
-      const path = new URL(req.url).pathname.replace(/\/+$/, '');
-      if (path.endsWith('/api/users/create')) return await createUser(req, deps);
-      if (path.endsWith('/api/users/delete')) return await deleteUser(req, deps);
-      throw new HttpError(404, 'Not found');
-    },
-    'text',
-  );
+  return serveJson('api', deps.origins, async (req) => {
+    const path = new URL(req.url).pathname.replace(/\/+$/, '');
+    if (path.endsWith('/api/users/create')) return await createUser(req, deps);
+    if (path.endsWith('/api/users/delete')) return await deleteUser(req, deps);
+    throw new HttpError(404, 'Not found');
+  });
 }

@@ -19,8 +19,11 @@ async function seed(db: ReturnType<typeof testDb>) {
   await db.query(`insert into public.shifts (user_id) values ($1)`, [TARGET]);
 }
 
+/** An answer: its status, content type and the text of its {error}, else its JSON. */
 async function textAnswer(response: Response) {
-  return { status: response.status, type: response.headers.get('Content-Type'), text: await response.text() };
+  const body = await response.json();
+  const text = typeof body?.error === 'string' ? body.error : JSON.stringify(body);
+  return { status: response.status, type: response.headers.get('Content-Type'), text };
 }
 
 type CreateCase = {
@@ -138,7 +141,7 @@ Deno.test('api /api/users/create: refusals create nothing', async (t) => {
           await handler(call(c.body, { token: c.token, path: '/api/users/create' })),
         );
         assert.deepEqual({ status: answer.status, text: answer.text }, { status: c.status, text: c.error });
-        assert.match(answer.type ?? '', /^text\/plain/);
+        assert.match(answer.type ?? '', /^application\/json/);
         assert.deepEqual(
           server.requests.map((r) => `${r.method} ${r.path}`),
           c.authCreate ? ['POST /auth/v1/admin/users'] : [],
@@ -347,7 +350,7 @@ Deno.test('api: an unknown path is 404 and touches nothing', async () => {
     );
     assert.deepEqual(await textAnswer(response), {
       status: 404,
-      type: 'text/plain; charset=utf-8',
+      type: 'application/json',
       text: 'Not found',
     });
     assert.deepEqual(server.requests, []);
