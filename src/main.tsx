@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,11 +11,25 @@ import '@fontsource/inter/700.css';
 import './theme/app.css';
 import { CorvantaApp } from './app/CorvantaApp';
 import { createRootRegistry } from './app/holders';
-import { startup } from './app/startup';
+import { afterFirstFrame, startup } from './app/startup';
 import { LocaleProvider } from './providers/LocaleProvider';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { setRootRegistry } from './providers/providerRegistry';
 import { ProviderScope } from './providers/registry';
+
+/** After the first commit: the theme is in place, and what waited for the first frame may start. */
+function Started() {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    // Reading the computed style settles the applied theme while transitions are off.
+    getComputedStyle(root).getPropertyValue('--ion-color-primary');
+    root.style.removeProperty('transition');
+    // A task later, so that it does not hold up the first frame.
+    const timer = setTimeout(() => void afterFirstFrame(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
 
 async function main(): Promise<void> {
   // The back key is handled once, by installBackButton.
@@ -27,9 +42,12 @@ async function main(): Promise<void> {
   const locale = registry.get(LocaleProvider);
   const theme = registry.get(ThemeProvider);
   await Promise.all([startup(), locale.ready, theme.loaded]);
+  // The theme's colours animate from one theme to the next, but not from the style sheets' to the first.
+  document.documentElement.style.setProperty('transition', 'none');
   createRoot(document.getElementById('root')!).render(
     <ProviderScope registry={registry}>
       <CorvantaApp />
+      <Started />
     </ProviderScope>,
   );
 }

@@ -11,6 +11,7 @@ import {
   LOGIN_FORM,
   measureChat,
   measureStart,
+  SCROLL_STEP_PX,
   type ChatSample,
   type StartSample,
 } from './measure';
@@ -138,7 +139,9 @@ export async function runBench(): Promise<void> {
       ];
       console.log(
         `\nChromium ${version}, CPU ${CPU_SLOWDOWN}× slower, no network throttling, 412×915, ` +
-          `median of ${RUNS} interleaved runs; scrolling drew up to ${pick(chatRuns, 'scrolledTo')} messages\n`,
+          `median of ${RUNS} interleaved runs; the scroll read back to message ${pick(chatRuns, 'reached')} ` +
+          `from the newest (${pick(chatRuns, 'loaded')} read from the server) in ${pick(chatRuns, 'steps')} steps ` +
+          `of ${SCROLL_STEP_PX} px\n`,
       );
       console.log(formatTable(rows));
     } finally {

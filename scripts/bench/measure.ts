@@ -1,4 +1,11 @@
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,8 +35,12 @@ export interface ChatSample {
   openMs: number;
   sendMs: number;
   scrollMs: number;
-  /** Messages drawn once the scroll ended. */
-  scrolledTo: number;
+  /** How far back the scroll read: the oldest message mounted, counted from the newest. */
+  reached: number;
+  /** Messages the list held by then (the pages of history it had read). */
+  loaded: number;
+  /** Scroll steps it took. */
+  steps: number;
 }
 
 const isLocal = (url: string) => {
@@ -147,10 +158,22 @@ function longestTask(page: Page, from: number, to: number): Promise<number> {
 
 const GENERAL_CHANNEL = 'Team chat';
 /** About a screen and a half per step, as a brisk swipe moves. */
-const SCROLL_STEP_PX = 1_200;
+export const SCROLL_STEP_PX = 1_200;
 const SCROLL_STEPS = 200;
 /** Three windows of older messages beyond the first one. */
 const SCROLL_TARGET = 600;
+
+/** The list's rows tell their place among the messages read, newest first (aria-posinset of aria-setsize). */
+function readPlace(list: Locator): Promise<{ reached: number; loaded: number }> {
+  return list.evaluate((el) => {
+    const rows = [...el.querySelectorAll('[role="listitem"]')];
+    const number = (row: Element, name: string) => Number(row.getAttribute(name) ?? 0);
+    return {
+      reached: Math.max(0, ...rows.map((row) => number(row, 'aria-posinset'))),
+      loaded: Math.max(0, ...rows.map((row) => number(row, 'aria-setsize'))),
+    };
+  });
+}
 
 /** In demo mode on a build with a long general channel: open it, send one message, scroll back. */
 export async function measureChat(browser: Browser, site: string): Promise<ChatSample> {
@@ -187,15 +210,17 @@ export async function measureChat(browser: Browser, site: string): Promise<ChatS
     const list = page.getByTestId('chat-list');
     await list.waitFor(wait);
     from = await pageNow(page);
-    let drawn = 0;
-    for (let step = 0; step < SCROLL_STEPS && drawn < SCROLL_TARGET; step++) {
+    let place = await readPlace(list);
+    let steps = 0;
+    while (steps < SCROLL_STEPS && place.reached < SCROLL_TARGET) {
       await list.evaluate((el, by) => el.scrollBy({ top: -by, behavior: 'instant' }), SCROLL_STEP_PX);
       await settledNow(page);
-      drawn = await chat.bubbles.count();
+      place = await readPlace(list);
+      steps++;
     }
     to = await settledNow(page);
     const scrollMs = await longestTask(page, from, to);
-    return { openMs, sendMs, scrollMs, scrolledTo: drawn };
+    return { openMs, sendMs, scrollMs, ...place, steps };
   } finally {
     await context.close();
   }

@@ -1,14 +1,14 @@
 import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { readProvider } from '../providers/providerRegistry';
 import { useProvider } from '../providers/registry';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { isAdminRole } from '../services/roles';
-import type { LazyModule } from '../ui/LazyModule';
 import { logout } from '../ui/logout';
 import { ProgressPage } from '../ui/ProgressPage';
 import { adminDashboardScreenModule, dashboardScreenModule } from './homeScreens';
 import { chooseRoute } from './routeChoice';
+import { useLoaded } from './useLoaded';
 import { useT } from '../ui/useT';
 
 function ProfileErrorPage() {
@@ -30,23 +30,6 @@ function ProfileErrorPage() {
       </IonContent>
     </IonPage>
   );
-}
-
-/** The module once its chunk is in; until then null, and the view renders again when it arrives. */
-function useLoaded<M>(module: LazyModule<M> | null): M | null {
-  const [, setArrived] = useState(0);
-  useEffect(() => {
-    if (module === null || module.loaded !== null) return;
-    let shown = true;
-    module.load().then(
-      () => shown && setArrived((n) => n + 1),
-      (e: unknown) => console.debug(`Screen failed to load: ${String(e)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [module]);
-  return module?.loaded ?? null;
 }
 
 /** Sends admins to the console while the admin view is on, everyone else to the dashboard. */

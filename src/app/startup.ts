@@ -17,21 +17,28 @@ async function initNotifications(): Promise<void> {
 }
 
 /**
- * Everything before the first frame. The steps do not depend on one another,
- * and each may first fetch its plugin's web code: they run side by side, not
- * one request after another.
+ * What the first frame depends on: the restored session (the gate's check is
+ * synchronous), the push service (the gate takes the launch tap from it) and
+ * the web view's text size. The steps run side by side, not one request after
+ * another.
  */
 export async function startup(): Promise<void> {
   installNotificationNotice();
   await Promise.all([
-    initNotifications(),
     // Never throws: a failure leaves push off.
     initPush(),
     // The backend client gets the demo transport in demo mode and restores the stored session.
     initBackend(),
-    DisplaySettings.lockPortrait(),
     DisplaySettings.ignoreDeviceTextSize(),
   ]);
   document.title = `${AppBrandConfig.defaultAppName} Mobile`;
   installBackButton();
+}
+
+/**
+ * What can wait for the first frame: the plugin holds back a notification's
+ * action until its listener comes, and the orientation lock only stops a turn.
+ */
+export async function afterFirstFrame(): Promise<void> {
+  await Promise.all([initNotifications(), DisplaySettings.lockPortrait()]);
 }

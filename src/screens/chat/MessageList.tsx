@@ -26,6 +26,7 @@ const LOAD_OLDER_MARGIN_PX = 400;
 const EDGE_PX = 16;
 /** Within this of the bottom the reader counts as at the newest message. */
 const AT_END_PX = 48;
+/** Rows mounted beyond the screen's edges once the list rests; while it scrolls, only what comes on screen is drawn. */
 const OVERSCAN = 3;
 
 /**
@@ -133,6 +134,8 @@ export function MessageList({ rows, renderRow, onNearTop, handle }: MessageListP
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedId(null);
   };
+  // A swipe brings a screenful of new rows per frame: the margin rows wait until the list rests.
+  const scrolling = useRef(false);
   // The app is not built with the React Compiler; the virtualizer re-renders the list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -153,7 +156,10 @@ export function MessageList({ rows, renderRow, onNearTop, handle }: MessageListP
     },
     paddingStart: EDGE_PX,
     paddingEnd: EDGE_PX,
-    overscan: OVERSCAN,
+    overscan: scrolling.current ? 0 : OVERSCAN,
+    onChange: (instance) => {
+      scrolling.current = instance.isScrolling;
+    },
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: AT_END_PX,

@@ -1,5 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { IonButton, IonDatetime, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { showDialog } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
@@ -7,6 +6,7 @@ import { LocaleProvider } from '../../providers/LocaleProvider';
 import { useProvider } from '../../providers/registry';
 import { birthDateText, isoDate } from './loginForm';
 import { LoginField } from './LoginField';
+import { CalendarIcon } from './LoginIcons';
 import { useMountedRef } from '../../ui/useMountedRef';
 import './LoginScreen.css';
 
@@ -82,7 +82,7 @@ export function BirthDateField({ value, onChange }: { value: string; onChange: (
               void pick();
             }}
           >
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <CalendarIcon />
           </button>
         </IonInput>
       )}

@@ -1,5 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
+import { EyeIcon, EyeOffIcon } from './LoginIcons';
 import { LoginField } from './LoginField';
 import './LoginScreen.css';
 
@@ -49,7 +49,7 @@ export function LoginTextField({
               aria-pressed={!obscured.value}
               onClick={obscured.toggle}
             >
-              <IonIcon icon={obscured.value ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              {obscured.value ? <EyeOffIcon /> : <EyeIcon />}
             </button>
           )}
         </IonInput>

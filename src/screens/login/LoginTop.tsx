@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
@@ -8,6 +6,7 @@ import { useProvider } from '../../providers/registry';
 import { SettingsProvider } from '../../providers/SettingsProvider';
 import { safePictureUrl } from '../../services/storagePictures';
 import { languageSheetModule, settingsSheetModule } from '../sheets/sheetModules';
+import { SettingsIcon } from './LoginIcons';
 import './LoginScreen.css';
 
 function Header() {
@@ -34,7 +33,7 @@ function Header() {
         aria-label={t('settings.title', 'Настройки')}
         onClick={() => settingsSheetModule.withLoaded((m) => m.SettingsSheet.show())}
       >
-        <IonIcon icon={settingsOutline} aria-hidden="true" />
+        <SettingsIcon />
       </button>
     </div>
   );
