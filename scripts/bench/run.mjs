@@ -7,3 +7,6 @@ process.env.NODE_ENV = 'production';
 
 const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname);
 await module.runBench();
+
+// Then the shift export against the bare libraries.
+await import('./export.mjs');
