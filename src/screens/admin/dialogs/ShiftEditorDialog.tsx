@@ -11,7 +11,7 @@ import { useProvider } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { backend } from '../../../services/backend';
 import { pickShiftDateTime } from './ShiftDateTimePicker';
-import { confirmShiftDeletion } from './ShiftDeleteConfirm';
+import { confirmDeletion } from '../../../ui/confirmDeletion';
 import { deleteShift, updateShift } from './ShiftEditorDialog.queries';
 import { ShiftEditorFields } from './ShiftEditorFields';
 import {
@@ -92,7 +92,14 @@ function useShiftWrites(
       return;
     }
     if (busy.current) return;
-    if ((await confirmShiftDeletion()) !== true || !alive.current || busy.current) return;
+    if (
+      !(await confirmDeletion({
+        message: ['admin.shift.delete_msg', 'Вы уверены, что хотите удалить эту смену?'],
+      })) ||
+      !alive.current ||
+      busy.current
+    )
+      return;
     busy.current = true;
     setIsSaving(true);
     try {

@@ -22,7 +22,7 @@ import {
 } from './BrandingTab.operations';
 import { loadPresets } from './BrandingTab.queries';
 import { DEFAULT_IDENTITY_NAME } from './BrandingTab.rules';
-import { confirmDeletion } from './DeleteConfirm';
+import { confirmDeletion, type QuestionText } from '../../../ui/confirmDeletion';
 
 const NOTICE_MS = 4000;
 const LOGO_SIZE = { width: 500, height: 500 };
@@ -195,9 +195,9 @@ export function useBrandingActions(presets: Presets, setName: (name: string) => 
     );
   };
 
-  const remove = async (preset: BrandingPresetRow, question: string) => {
+  const remove = async (preset: BrandingPresetRow, question: QuestionText) => {
     if (refusedInDemo('Preset deletion is disabled in Demo Mode')) return;
-    if (!(await confirmDeletion(question))) return;
+    if (!(await confirmDeletion({ message: question }))) return;
     await run(null, { success: null, failure: 'Ошибка удаления: ' }, async () => {
       await removePreset(deps(), preset, presets.latest);
       if (mounted.current) void presets.reload().catch(() => undefined);

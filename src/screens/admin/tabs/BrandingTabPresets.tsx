@@ -63,13 +63,10 @@ function PresetCard({ preset, actions }: { preset: BrandingPresetRow; actions: A
           className="branding-card__delete"
           label={`${t('calendar.delete', 'Удалить')}: ${name}`}
           onClick={() =>
-            void actions.remove(
-              preset,
-              t(
-                'admin.branding.delete_msg',
-                'Вы уверены, что хотите удалить этот сохраненный бренд (фирму)?',
-              ),
-            )
+            void actions.remove(preset, [
+              'admin.branding.delete_msg',
+              'Вы уверены, что хотите удалить этот сохраненный бренд (фирму)?',
+            ])
           }
         />
       </div>

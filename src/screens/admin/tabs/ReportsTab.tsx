@@ -9,7 +9,7 @@ import { backend } from '../../../services/backend';
 import { errorText } from '../../../utils/errorText';
 import { TransliterationService } from '../../../utils/TransliterationService';
 import { ReportCard } from './ReportCard';
-import { confirmReportDeletion } from './ReportDeleteConfirm';
+import { confirmDeletion } from '../../../ui/confirmDeletion';
 import { ReportEditDialog } from './ReportEditDialog';
 import { deleteReport } from './ReportsTab.queries';
 import { ALL, GENERAL_CHAT, TIME_FILTERS, type ReportRow, type TimeFilter } from './reportRules';
@@ -42,7 +42,14 @@ export function ReportsTab() {
       showSnackBar('Report deletion is disabled in Demo Mode', { durationMs: NOTICE_MS });
       return;
     }
-    if (!(await confirmReportDeletion()) || !mounted.current) return;
+    if (
+      !(await confirmDeletion({
+        title: ['reports.delete_title', 'Удаление'],
+        message: ['reports.delete_msg', 'Вы уверены, что хотите удалить этот отчёт?'],
+      })) ||
+      !mounted.current
+    )
+      return;
     try {
       if (!(await deleteReport(backend(), id)))
         throw new Error(t('reports.not_saved', 'Отчёт не изменён: он удалён или нет прав на изменение'));

@@ -23,7 +23,7 @@ import { backend } from '../../../services/backend';
 import type { SiteRow } from '../../../types/database.types';
 import { AddSiteDialog } from '../dialogs/AddSiteDialog';
 import { errorTextForm } from '../dialogs/siteForm';
-import { confirmDeletion } from './DeleteConfirm';
+import { confirmDeletion } from '../../../ui/confirmDeletion';
 import { useSites } from './SitesTab.data';
 import { deleteSite as deleteSiteRow } from './SitesTab.queries';
 import { isGpsAddress, releaseDeletedSite, searchSites, sitesInScope } from './SitesTab.rules';
@@ -112,7 +112,11 @@ export function SitesTab() {
       showSnackBar('Site deletion is disabled in Demo Mode', { durationMs: NOTICE_MS });
       return;
     }
-    if (!(await confirmDeletion(t('sites.delete_msg', 'Вы уверены, что хотите удалить этот объект?'))))
+    if (
+      !(await confirmDeletion({
+        message: ['sites.delete_msg', 'Вы уверены, что хотите удалить этот объект?'],
+      }))
+    )
       return;
     try {
       await deleteSiteRow(backend(), id);

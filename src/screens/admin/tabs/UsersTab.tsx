@@ -14,7 +14,7 @@ import { ChangeNameDialog } from '../dialogs/ChangeNameDialog';
 import { CreateUserDialog } from '../dialogs/CreateUserDialog';
 import { copyNameMap } from '../dialogs/ChangeNameDialog.form';
 import { UserCard } from './UserCard';
-import { confirmUserDeletion } from './UserDeleteConfirm';
+import { confirmDeletion } from '../../../ui/confirmDeletion';
 import { demoNotice, useUsersTab } from './useUsersTab';
 import {
   canCreateUsers,
@@ -70,7 +70,14 @@ export function UsersTab() {
   const remove = async (userId: string) => {
     if (AppBrandConfig.isDemoMode) return demoNotice('remove');
     if (AuthService.currentUser === null) return;
-    if (!(await confirmUserDeletion())) return;
+    if (
+      !(await confirmDeletion({
+        title: ['users.delete_user', 'Удалить пользователя?'],
+        message: ['users.delete_confirm', 'Вы уверены? Это действие необратимо.'],
+        confirm: ['users.delete', 'Удалить'],
+      }))
+    )
+      return;
     await removeUser(userId);
   };
 
