@@ -1,7 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { close as closeIcon, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DialogActions, DialogButton, DialogCard } from '../../../ui/DialogCard';
+import { DialogCard } from '../../../ui/DialogCard';
 import { Field } from '../../../ui/Field';
 import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
@@ -11,6 +10,7 @@ import { AppBrandConfig } from '../../../config/AppBrandConfig';
 import { backend } from '../../../services/backend';
 import { failureText, resetCredentials } from '../../../services/userAdmin';
 import { credentialsBody } from './ChangeCredentialsDialog.form';
+import { UserDialogActions } from './UserDialogActions';
 import './CreateUserDialog.css';
 
 const NOTICE_MS = 4000;
@@ -133,18 +133,11 @@ function ChangeCredentialsView({
             </span>
           )}
         </Field>
-        <DialogActions>
-          <DialogButton type="submit" disabled={isLoading} aria-busy={isLoading || undefined}>
-            {isLoading ? (
-              <IonSpinner name="crescent" className="user-dialog__spinner" />
-            ) : (
-              t('calendar.save', 'Сохранить')
-            )}
-          </DialogButton>
-          <DialogButton tone="outline" onClick={() => finish(null)}>
-            {t('calendar.cancel', 'Отмена')}
-          </DialogButton>
-        </DialogActions>
+        <UserDialogActions
+          busy={isLoading}
+          submitLabel={t('calendar.save', 'Сохранить')}
+          onCancel={() => finish(null)}
+        />
       </form>
     </DialogCard>
   );

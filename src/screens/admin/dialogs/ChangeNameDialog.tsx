@@ -1,7 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { DialogActions, DialogButton, DialogCard } from '../../../ui/DialogCard';
+import { DialogCard } from '../../../ui/DialogCard';
 import { Field } from '../../../ui/Field';
 import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
@@ -22,6 +21,7 @@ import {
   type NameMap,
 } from './ChangeNameDialog.form';
 import { pickBirthDate } from './CreateUserDialog.birthDate';
+import { UserDialogActions } from './UserDialogActions';
 import './CreateUserDialog.css';
 
 const NOTICE_MS = 4000;
@@ -203,18 +203,11 @@ function ChangeNameView({ options, close }: { options: ChangeNameOptions; close:
             />
           )}
         </Field>
-        <DialogActions>
-          <DialogButton type="submit" disabled={isLoading} aria-busy={isLoading || undefined}>
-            {isLoading ? (
-              <IonSpinner name="crescent" className="user-dialog__spinner" />
-            ) : (
-              t('calendar.save', 'Сохранить')
-            )}
-          </DialogButton>
-          <DialogButton tone="outline" onClick={() => close(null)}>
-            {t('calendar.cancel', 'Отмена')}
-          </DialogButton>
-        </DialogActions>
+        <UserDialogActions
+          busy={isLoading}
+          submitLabel={t('calendar.save', 'Сохранить')}
+          onCancel={() => close(null)}
+        />
       </form>
     </DialogCard>
   );

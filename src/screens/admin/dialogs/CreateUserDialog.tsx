@@ -1,7 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { DialogActions, DialogButton, DialogCard } from '../../../ui/DialogCard';
+import { DialogCard } from '../../../ui/DialogCard';
 import { Field } from '../../../ui/Field';
 import { IconButton } from '../../../ui/IconButton';
 import { showDialog, showSnackBar } from '../../../ui/overlays';
@@ -12,6 +11,7 @@ import { createUser, failureText } from '../../../services/userAdmin';
 import { displayDate } from './ChangeNameDialog.form';
 import { pickBirthDate } from './CreateUserDialog.birthDate';
 import { createUserBody, NEW_USER_ROLES, type CreateUserForm } from './CreateUserDialog.form';
+import { UserDialogActions } from './UserDialogActions';
 import './CreateUserDialog.css';
 
 const NOTICE_MS = 4000;
@@ -171,18 +171,11 @@ function CreateUserView({ close }: { close: Close }) {
             </select>
           )}
         </Field>
-        <DialogActions>
-          <DialogButton type="submit" disabled={isLoading} aria-busy={isLoading || undefined}>
-            {isLoading ? (
-              <IonSpinner name="crescent" className="user-dialog__spinner" />
-            ) : (
-              t('users.create', 'Создать')
-            )}
-          </DialogButton>
-          <DialogButton tone="outline" onClick={() => close(null)}>
-            {t('calendar.cancel', 'Отмена')}
-          </DialogButton>
-        </DialogActions>
+        <UserDialogActions
+          busy={isLoading}
+          submitLabel={t('users.create', 'Создать')}
+          onCancel={() => close(null)}
+        />
       </form>
     </DialogCard>
   );
