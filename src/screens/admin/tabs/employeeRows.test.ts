@@ -196,6 +196,15 @@ describe('the demo list', () => {
       ['Сотрудник', 'brigadier', 'offline', 0],
     ]);
   });
+
+  it('counts a pause under way as pause, not as work', () => {
+    const [row] = demoEmployeeRows(
+      [{ id: 'd', full_name: 'Dan', role: 'employee' }],
+      [shift('d', { status: 'lunch', started_at: at(10), ended_at: null, lunch_started_at: at(13, 38) })],
+      NOW,
+    );
+    expect([row.status, row.lunchMs, row.workMs]).toEqual(['lunch', 22 * 60_000, (4 * 60 - 22) * 60_000]);
+  });
 });
 
 describe('search and role filter', () => {

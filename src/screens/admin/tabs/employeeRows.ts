@@ -163,7 +163,8 @@ export function demoEmployeeRows(
     if (shift === undefined) return offline(profile.id, fullName, role, null);
     const start = momentMs(shift.started_at, 'start');
     const end = shift.ended_at == null ? now : momentMs(shift.ended_at, 'end');
-    const lunchMs = shift.lunch_total_ms ?? 0;
+    // The demo list holds a worker on pause too; his pause must not read as work.
+    const lunchMs = (shift.lunch_total_ms ?? 0) + runningPauseMs(shift, now);
     return {
       id: profile.id,
       fullName,
