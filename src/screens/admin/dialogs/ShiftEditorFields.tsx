@@ -16,7 +16,7 @@ function TimeBox({ id, text, onTap }: { id: string; text: string; onTap: () => v
     <button
       id={id}
       type="button"
-      className="ui-input"
+      className="ui-input shift-editor__time"
       aria-labelledby={`${id}-label ${id}-value`}
       onClick={onTap}
     >
