@@ -110,6 +110,29 @@ test.describe('the personnel tab in demo mode', () => {
     await expect(tab.addShiftDialog).toBeHidden();
     expect(errors).toEqual([]);
   });
+
+  test('the add-shift end box keeps its empty text on one line and the date picker starts weeks on Monday', async ({
+    page,
+  }) => {
+    const { errors, tab } = await openPersonnel(page);
+    await expect(tab.cards).toHaveCount(DEMO_STAFF.length);
+    await tab.addButton.click();
+    const endBox = tab.addShiftDialog.getByRole('button', { name: /^End / });
+    await expect(endBox).toHaveText('DD.MM.YYYY --:--');
+    // One line: the box is no taller than the start box beside it.
+    const startBox = tab.addShiftDialog.getByRole('button', { name: /^Start / });
+    await expect
+      .poll(
+        async () =>
+          ((await endBox.boundingBox())?.height ?? 0) - ((await startBox.boundingBox())?.height ?? 0),
+      )
+      .toBe(0);
+    await expect.poll(() => endBox.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+    await endBox.click();
+    const firstWeekday = page.locator('ion-datetime').locator('.calendar-days-of-week > *').first();
+    await expect(firstWeekday).toHaveText('M');
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('the activity feed in demo mode', () => {

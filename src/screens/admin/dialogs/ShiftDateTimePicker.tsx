@@ -23,6 +23,7 @@ function Picker({ presentation, initial, close }: PickerProps) {
         className="shift-picker__wheel"
         presentation={presentation}
         locale="en-US"
+        firstDayOfWeek={1}
         hourCycle="h23"
         min={presentation === 'date' ? FIRST_DATE : undefined}
         max={presentation === 'date' ? LAST_DATE : undefined}
