@@ -149,6 +149,11 @@ function AddShiftView({
         sites={sites}
         siteId={form.siteId}
         onChoose={(siteId) => setForm((f) => ({ ...f, siteId }))}
+        shownName={(site) =>
+          site.name
+            ? readProvider(TranslationProvider).translate(site.name, languageCode, site.name_translations)
+            : ''
+        }
       />
       <ShiftMomentFields
         form={form}

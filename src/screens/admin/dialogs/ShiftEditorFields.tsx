@@ -110,7 +110,10 @@ export function SiteChooser(props: {
   sites: readonly SiteChoice[];
   siteId: string | null;
   onChoose: (siteId: string | null) => void;
+  /** A site's shown name; the stored name when not given. */
+  shownName?: (site: SiteChoice) => string;
 }) {
+  const shown = props.shownName ?? ((site: SiteChoice) => (typeof site.name === 'string' ? site.name : ''));
   return (
     <Field label={props.label}>
       {(id) => (
@@ -123,7 +126,7 @@ export function SiteChooser(props: {
           <option value="">{props.noneLabel}</option>
           {props.sites.map((site, i) => (
             <option key={`${String(site.id)}-${i}`} value={String(site.id)}>
-              {typeof site.name === 'string' ? site.name : ''}
+              {shown(site)}
             </option>
           ))}
         </select>

@@ -6,7 +6,8 @@ export type EditedShift = Pick<
   'id' | 'site_id' | 'started_at' | 'ended_at' | 'lunch_total_ms' | 'start_city' | 'end_city'
 >;
 /** A site as the editor offers it. */
-export type SiteChoice = Pick<SiteRow, 'id' | 'name'>;
+/** A site to choose; its translations come along when the list was loaded with them. */
+export type SiteChoice = Pick<SiteRow, 'id' | 'name'> & Partial<Pick<SiteRow, 'name_translations'>>;
 
 const MINUTE_MS = 60_000;
 

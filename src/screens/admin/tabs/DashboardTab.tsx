@@ -1,15 +1,20 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cafeOutline, peopleOutline, pulseOutline } from 'ionicons/icons';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { AppBrandConfig } from '../../../config/AppBrandConfig';
 import { LocaleProvider } from '../../../providers/LocaleProvider';
 import { useProvider } from '../../../providers/registry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { NeonCard } from '../../../theme/NeonCard';
 import { useT } from '../../../ui/useT';
 import { DateFormatHelper } from '../../../utils/DateFormatHelper';
+import { siteTranslationsOf } from '../siteNames';
+import type { SiteRow } from '../../../types/database.types';
 import type { ActivityEvent, ActivityType } from './activityFeed';
 import { useActivityFeed } from './useActivityFeed';
 import './DashboardTab.css';
+
+type SiteNames = Pick<SiteRow, 'name' | 'name_translations'>;
 
 const ICONS: Record<ActivityType, string> = {
   shift_start: peopleOutline,
@@ -18,14 +23,14 @@ const ICONS: Record<ActivityType, string> = {
   lunch_end: cafeOutline,
 };
 
-function ActivityItem({ event }: { event: ActivityEvent }) {
+function ActivityItem({ event, sites }: { event: ActivityEvent; sites: readonly SiteNames[] }) {
   const t = useT();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (s) => s);
   const person =
     names.getLocalizedFullName(event.user_profile, languageCode) ||
     names.translate(event.user_name, languageCode);
-  const site = names.translate(event.site_name, languageCode);
+  const site = names.translate(event.site_name, languageCode, siteTranslationsOf(event.site_name, sites));
   const texts: Record<ActivityType, [string, string]> = {
     shift_start: [
       t('export.work_start', 'Начало смены'),
@@ -71,6 +76,10 @@ function ActivityItem({ event }: { event: ActivityEvent }) {
 export function DashboardTab() {
   const t = useT();
   const { activities, isLoading, error } = useActivityFeed();
+  // Shift rows carry only a site's name; the demo sites also know its translations.
+  const [sites] = useState<readonly SiteNames[]>(() =>
+    AppBrandConfig.isDemoMode ? AppBrandConfig.demoSites : [],
+  );
   const titleId = useId();
   const body = () => {
     if (isLoading)
@@ -90,7 +99,7 @@ export function DashboardTab() {
       // Focusable, so that the feed can be scrolled from the keyboard: it holds no controls.
       <ul className="dashboard-tab__list" tabIndex={0} aria-labelledby={titleId}>
         {activities.map((event, i) => (
-          <ActivityItem key={`${event.ts}-${event.type}-${i}`} event={event} />
+          <ActivityItem key={`${event.ts}-${event.type}-${i}`} event={event} sites={sites} />
         ))}
       </ul>
     );

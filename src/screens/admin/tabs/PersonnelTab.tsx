@@ -8,7 +8,8 @@ import { NeonCard } from '../../../theme/NeonCard';
 import { classNames } from '../../../ui/classNames';
 import { useT } from '../../../ui/useT';
 import { AddShiftDialog } from '../dialogs/AddShiftDialog';
-import { filterEmployees, formatHM, type EmployeeRow } from './employeeRows';
+import { siteTranslationsOf } from '../siteNames';
+import { filterEmployees, formatHM, type EmployeeRow, type PersonnelSite } from './employeeRows';
 import { usePersonnelData } from './usePersonnelData';
 import { usePersonnelExport, type ExportFormat } from './usePersonnelExport';
 import './PersonnelTab.css';
@@ -25,7 +26,7 @@ function StatItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-function EmployeeCard({ row }: { row: EmployeeRow }) {
+function EmployeeCard({ row, sites }: { row: EmployeeRow; sites: readonly PersonnelSite[] }) {
   const t = useT();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (s) => s);
@@ -64,7 +65,11 @@ function EmployeeCard({ row }: { row: EmployeeRow }) {
             <span className="personnel-card__dot" aria-hidden="true" />
             {statusLabel[status] ?? t('personnel.offline', 'Офлайн')}
           </span>
-          <span className="personnel-card__site">{row.siteName ?? '—'}</span>
+          <span className="personnel-card__site">
+            {row.siteName === null
+              ? '—'
+              : names.translate(row.siteName, languageCode, siteTranslationsOf(row.siteName, sites))}
+          </span>
         </div>
         {status !== 'offline' && (
           <div className="personnel-card__stats">
@@ -160,7 +165,7 @@ export function PersonnelTab() {
     return (
       <div className="personnel-tab__list">
         {shown.map((row) => (
-          <EmployeeCard key={row.id} row={row} />
+          <EmployeeCard key={row.id} row={row} sites={sites} />
         ))}
       </div>
     );

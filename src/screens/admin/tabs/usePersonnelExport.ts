@@ -5,10 +5,11 @@ import { readProvider } from '../../../providers/providerRegistry';
 import { TranslationProvider } from '../../../providers/TranslationProvider';
 import { backend } from '../../../services/backend';
 import { ShiftExportService } from '../../../services/ShiftExportService';
-import type { ShiftRow, SiteRow } from '../../../types/database.types';
+import type { ShiftRow } from '../../../types/database.types';
 import { showSnackBar } from '../../../ui/overlays';
 import { useMountedRef } from '../../../ui/useMountedRef';
 import { errorText } from '../../../utils/errorText';
+import { siteTranslationsOf } from '../siteNames';
 import { exportFileBase, type EmployeeRow, type PersonnelSite } from './employeeRows';
 import { loadExportShifts } from './PersonnelTab.queries';
 import { firmSnapshot } from './usePersonnelData';
@@ -75,8 +76,10 @@ export function usePersonnelExport(source: ExportSource) {
       const names = readProvider(TranslationProvider);
       const shifts = exportableShifts(loaded, employees, viewerRestricted).map((row) => {
         const name = row.site_name ?? '';
-        const site = (sites as readonly Partial<SiteRow>[]).find((s) => s.name === name);
-        return { ...row, site_name: names.translate(name, locale.languageCode, site?.name_translations) };
+        return {
+          ...row,
+          site_name: names.translate(name, locale.languageCode, siteTranslationsOf(name, sites)),
+        };
       });
       const input = {
         shifts,
