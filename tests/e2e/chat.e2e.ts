@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn } from './helpers/app';
-import { chatScreen, mediaSheet } from './helpers/chat';
+import { openSignedIn, pageErrors } from './helpers/app';
+import { chatScreen, MENU_DISMISSALS, mediaSheet, messageMenu } from './helpers/chat';
 import { dashboard } from './helpers/dashboard';
 
 test.describe('team chat', () => {
@@ -67,4 +67,28 @@ test.describe('team chat', () => {
 
     expect(outside).toEqual([]);
   });
+});
+
+test.describe('a message menu closed without a choice', () => {
+  for (const way of MENU_DISMISSALS) {
+    test(`closes by ${way} and leaves the worker chat working`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await openSignedIn(page);
+      const chat = chatScreen(page);
+      const menu = messageMenu(page);
+      await dashboard(page).chatCard.click();
+      await chat.openChannel('Team chat');
+
+      await menu.open('Good morning team!');
+      await menu.dismiss(way);
+      await expect(chat.title).toHaveText('Team chat');
+
+      // The same menu opens again, and the pane still sends.
+      await menu.open('Good morning team!');
+      await menu.dismiss(way);
+      await chat.send('Still here after the menu');
+      await expect(chat.bubbleWith('Still here after the menu')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });

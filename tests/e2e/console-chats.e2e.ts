@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openOverlays, openSignedIn, pageErrors } from './helpers/app';
 import { adminConsole } from './helpers/console';
+import { MENU_DISMISSALS, messageMenu } from './helpers/chat';
 import { chatsTab, moderationTab } from './helpers/consoleChats';
 import { snackBar, waitForSnackBarToGo } from './helpers/overlays';
 
@@ -91,6 +92,33 @@ test.describe('the console chats and moderation in demo mode', () => {
     await expect(moderation.chats).toHaveCount(1);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('a message menu in the console chats tab closed without a choice', () => {
+  for (const way of MENU_DISMISSALS) {
+    test(`closes by ${way} and leaves the chat page working`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await openSignedIn(page);
+      const admin = adminConsole(page);
+      const chats = chatsTab(page);
+      const menu = messageMenu(page);
+      await admin.enter();
+      await admin.openTab('Chats');
+      await chats.row('Team chat').click();
+      await expect(chats.pageTitle).toHaveText('Team chat');
+
+      await menu.open('Good morning team!');
+      await menu.dismiss(way);
+      await expect(chats.pageTitle).toHaveText('Team chat');
+      await menu.open('Good morning team!');
+      await menu.dismiss(way);
+
+      await chats.pageBack.click();
+      await expect(chats.page).toHaveCount(0);
+      await expect(chats.row('Team chat')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 /** Serious or critical WCAG 2 A/AA violations, once no animation runs. */

@@ -1,5 +1,3 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { classNames } from '../../ui/classNames';
 import { useT } from '../../ui/useT';
@@ -18,66 +16,21 @@ import {
   shownText,
 } from './chatBubbleModel';
 import type { ChatProfile } from './chatChannels';
-import { messageMenuItems, type MessageMenuItem } from './chatMenu';
+import { messageMenuItems } from './chatMenu';
 import { messageIdText } from './chatStream';
+import type { MessageMenuTarget } from './MessageMenu';
 import { ChatAvatar } from './ChatAvatar';
 import { PhotoMessage } from './PhotoMessage';
 import './ChatBubble.css';
-import './chatMenu.css';
 
 export interface ChatBubbleProps {
   message: ChatMessageRow;
   isMe: boolean;
   profileRows: readonly ChatProfile[];
   isAdmin: boolean;
-  onDelete: (id: string) => void;
-  onEdit: (message: ChatMessageRow) => void;
+  /** Opens the pane's message menu at the tapped ⋮. */
+  onOpenMenu: (target: MessageMenuTarget) => void;
   onOpenPhoto: (url: string, tag: string) => void;
-}
-
-function MessageMenu({
-  event,
-  items,
-  onChoose,
-  onDismiss,
-}: {
-  event: MouseEvent;
-  items: readonly MessageMenuItem[];
-  onChoose: (item: MessageMenuItem) => void;
-  onDismiss: () => void;
-}) {
-  const t = useT();
-  return (
-    <IonPopover
-      isOpen
-      event={event}
-      onDidDismiss={onDismiss}
-      className="chat-menu"
-      htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.message_menu', 'Действия') }}
-    >
-      <IonList lines="none" className="chat-menu__list chat-menu__list--flush">
-        {items.map((item) => (
-          <IonItem
-            key={item}
-            button
-            detail={false}
-            onClick={() => onChoose(item)}
-            className={classNames(
-              'chat-menu__item chat-menu__item--tall',
-              item === 'edit' ? 'chat-menu__item--edit' : 'chat-menu__item--danger',
-            )}
-          >
-            <IonIcon slot="start" icon={item === 'edit' ? createOutline : trashOutline} aria-hidden="true" />
-            <IonLabel>
-              <span>
-                {item === 'edit' ? t('calendar.edit', 'Редактировать') : t('calendar.delete', 'Удалить')}
-              </span>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </IonPopover>
-  );
 }
 
 /** Three dots, drawn in place: a bubble carries no icon component of its own. */
@@ -136,24 +89,17 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const t = useT();
   const languageCode = useProvider(LocaleProvider, (l) => l.languageCode);
   const names = useProvider(TranslationProvider, (p) => p);
-  const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
 
   const name = authorDisplayName(message, profileRows, (n) => names.translate(n, languageCode), t);
   const isPhoto = bubbleContent(message.content).isPhoto;
   const menu = messageMenuItems({ isMe, isAdmin, isPhoto });
-
-  const choose = (item: MessageMenuItem) => {
-    setMenuEvent(null);
-    if (item === 'edit') props.onEdit(message);
-    else props.onDelete(messageIdText(message));
-  };
 
   const menuButton = menu.length > 0 && (
     <button
       type="button"
       className="chat-bubble__menu-button"
       aria-label={t('chat.message_menu', 'Действия')}
-      onClick={(e) => setMenuEvent(e.nativeEvent)}
+      onClick={(e) => props.onOpenMenu({ event: e.nativeEvent, message, items: menu })}
     >
       <MenuIcon />
     </button>
@@ -185,9 +131,6 @@ export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
           {bubble}
           {menuButton}
         </>
-      )}
-      {menuEvent && (
-        <MessageMenu event={menuEvent} items={menu} onChoose={choose} onDismiss={() => setMenuEvent(null)} />
       )}
     </div>
   );

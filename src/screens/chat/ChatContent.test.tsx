@@ -102,6 +102,8 @@ beforeEach(async () => {
   });
   overlays.open = [];
   overlays.snackBar = null;
+  // A menu still closing when the last test unmounted is put back by Ionic after React has gone.
+  document.querySelectorAll('ion-popover').forEach((node) => node.remove());
 });
 
 afterEach(() => {

@@ -1,13 +1,15 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo, type Ref } from 'react';
+import { useCallback, useMemo, useState, type Ref } from 'react';
 import { useT } from '../../ui/useT';
 import type { ChatMessageRow } from '../../types/database.types';
 import { chatOwnId } from './chatAdmin';
 import type { ChatProfile } from './chatChannels';
 import { ChatBubble } from './ChatBubble';
-import type { MessageListView } from './chatStream';
+import type { MessageMenuItem } from './chatMenu';
+import { messageIdText, type MessageListView } from './chatStream';
 import { FullScreenPhoto } from './FullScreenPhoto';
 import { MessageList, type MessageListHandle } from './MessageList';
+import { MessageMenu, type MessageMenuTarget } from './MessageMenu';
 
 export interface MessagePaneProps {
   view: MessageListView;
@@ -37,6 +39,18 @@ export function MessagePane({
   const t = useT();
   const rows = view.kind === 'list' ? view.rows : null;
   const shown = useMemo(() => rows?.slice(0, windowSize) ?? [], [rows, windowSize]);
+  const [menu, setMenu] = useState<{ target: MessageMenuTarget | null; isOpen: boolean }>({
+    target: null,
+    isOpen: false,
+  });
+  const openMenu = useCallback((target: MessageMenuTarget) => setMenu({ target, isOpen: true }), []);
+  const closeMenu = useCallback(() => setMenu((m) => (m.isOpen ? { ...m, isOpen: false } : m)), []);
+  // Once it has closed, the menu holds no message.
+  const clearMenu = useCallback(() => setMenu({ target: null, isOpen: false }), []);
+  const choose = (item: MessageMenuItem, message: ChatMessageRow) => {
+    if (item === 'edit') onEdit(message);
+    else onDelete(messageIdText(message));
+  };
   if (view.kind === 'error') {
     return (
       <div className="chat-content__centred">
@@ -60,21 +74,29 @@ export function MessagePane({
     return <div className="chat-content__centred">{t('chat.no_msgs', 'Нет сообщений')}</div>;
   const ownId = chatOwnId();
   return (
-    <MessageList
-      rows={shown}
-      handle={list}
-      onNearTop={onNearTop}
-      renderRow={(row) => (
-        <ChatBubble
-          message={row}
-          isMe={ownId !== null && row.author_id === ownId}
-          profileRows={profileRows}
-          isAdmin={isAdmin}
-          onDelete={onDelete}
-          onEdit={onEdit}
-          onOpenPhoto={FullScreenPhoto.show}
-        />
-      )}
-    />
+    <>
+      <MessageList
+        rows={shown}
+        handle={list}
+        onNearTop={onNearTop}
+        renderRow={(row) => (
+          <ChatBubble
+            message={row}
+            isMe={ownId !== null && row.author_id === ownId}
+            profileRows={profileRows}
+            isAdmin={isAdmin}
+            onOpenMenu={openMenu}
+            onOpenPhoto={FullScreenPhoto.show}
+          />
+        )}
+      />
+      <MessageMenu
+        target={menu.target}
+        isOpen={menu.isOpen}
+        onChoose={choose}
+        onClose={closeMenu}
+        onClosed={clearMenu}
+      />
+    </>
   );
 }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { chatControls } from '../../../src/test/pages/controls';
 import { english, locate } from './controls';
 import { LiveBackend, type Row } from './liveBackend';
+import { pressBack } from './overlays';
 
 export const chatScreen = (page: Page) => {
   const c = chatControls(english);
@@ -121,3 +122,28 @@ export function chatBackend(messages: Row[]): LiveBackend {
     },
   });
 }
+
+export const MENU_DISMISSALS = ['Escape', 'a tap outside', 'the back key'] as const;
+export type MenuDismissal = (typeof MENU_DISMISSALS)[number];
+
+/** The ⋮ menu of one chat message. */
+export const messageMenu = (page: Page) => {
+  const menu = page.getByRole('dialog', { name: 'Actions', exact: true });
+  return {
+    menu,
+    /** Opens the menu of the message whose bubble says `text`. */
+    async open(text: string) {
+      const message = page.getByTestId('chat-message').filter({ hasText: text });
+      await message.getByRole('button', { name: 'Actions', exact: true }).click();
+      await expect(menu).toBeVisible();
+    },
+    /** Closes the menu without choosing, and waits until it has gone. */
+    async dismiss(way: MenuDismissal) {
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else if (way === 'a tap outside')
+        await menu.locator('ion-backdrop').tap({ position: { x: 12, y: 12 } });
+      else await pressBack(page);
+      await expect(menu).toHaveCount(0);
+    },
+  };
+};
