@@ -42,6 +42,15 @@ test.describe('the photo reports tab in demo mode', () => {
     await reports.timeFilter.selectOption('all');
     await expect(reports.cards).toHaveCount(6);
 
+    // The description search, in any case.
+    await reports.search.fill('xyzzy');
+    await expect(reports.empty).toBeVisible();
+    await reports.search.fill('SCAFFOLDING');
+    await expect(reports.cards).toHaveCount(1);
+    await expect(reports.cards.first()).toContainText('Pier 3');
+    await reports.search.fill('');
+    await expect(reports.cards).toHaveCount(6);
+
     expect(outside.filter((url) => !url.startsWith('https://www.google.com/maps'))).toEqual([]);
     expect(errors).toEqual([]);
   });
