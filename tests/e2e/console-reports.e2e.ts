@@ -55,6 +55,23 @@ test.describe('the photo reports tab in demo mode', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a card shows two lines of a long description and no part of a third', async ({ page }) => {
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    const text = reports.cards.first().locator('p');
+    await expect(text).toBeVisible();
+    // What the clip lets show, against two lines of the text.
+    const shown = () =>
+      text.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const lines = 2 * parseFloat(style.lineHeight);
+        const visible = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return { clipsAtText: el.clientHeight - lines < 1, twoLines: Math.abs(visible - lines) < 1 };
+      });
+    await expect.poll(shown).toEqual({ clipsAtText: true, twoLines: true });
+  });
+
   test('the image editor opens on a report and closes, leaving the edit dialog open', async ({ page }) => {
     const errors = pageErrors(page);
     await openSignedIn(page);
