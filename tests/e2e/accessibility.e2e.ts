@@ -6,6 +6,7 @@ import { chatScreen, mediaSheet } from './helpers/chat';
 import { adminConsole } from './helpers/console';
 import { dashboard } from './helpers/dashboard';
 import { loginScreen } from './helpers/login';
+import { reportsTab } from './helpers/reports';
 import { gpsQuestion, historySheet, languageSheet, settingsSheet, siteSelector } from './helpers/sheets';
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -354,6 +355,13 @@ const SCREENS: readonly Screen[] = [
       await admin.enter();
       await admin.openTab('Security');
       return admin.sessionCards.first();
+    },
+  },
+  {
+    name: 'console reports tab',
+    open: async (page) => {
+      await reportsTab(page).open();
+      return reportsTab(page).generalChat;
     },
   },
 ];

@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openOverlays, openSignedIn, pageErrors } from './helpers/app';
+import { consoleControls, tableTexts } from '../../src/test/pages/controls';
 import { adminConsole } from './helpers/console';
+import { locate } from './helpers/controls';
 import { firmsSites } from './helpers/firmsSites';
 import { snackBar } from './helpers/overlays';
+
+const russian = tableTexts(JSON.parse(readFileSync('public/assets/i18n.json', 'utf8')), 'ru');
 
 const DEMO_SITES = [
   'North Park Residential (Bldg 2)',
@@ -48,6 +53,28 @@ test.describe('firms and sites in demo mode', () => {
     await expect(tab.siteCards).toHaveCount(5);
     expect(errors).toEqual([]);
     expect(outside).toEqual([]);
+  });
+
+  test('in Russian a preset card keeps its apply label on one line', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.corvanta.lang', JSON.stringify('ru')),
+    );
+    await openSignedIn(page);
+    await page.getByRole('button', { name: 'Админ-панель', exact: true }).click();
+    await locate(page, consoleControls(russian).menuButton).click();
+    await locate(page, consoleControls(russian).entries)
+      .filter({ hasText: /^Брендирование$/ })
+      .click();
+    const apply = page.getByRole('button', { name: 'Применить', exact: true }).first();
+    await expect(apply).toBeVisible();
+    // Lines the label's text takes up.
+    const lines = () =>
+      apply.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    await expect.poll(lines).toBe(1);
   });
 
   test('the branding tab shows the demo presets and refuses each write with its notice', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn, pageErrors } from './helpers/app';
 import { reportsTab } from './helpers/reports';
-import { snackBar } from './helpers/overlays';
+import { pressBack, snackBar } from './helpers/overlays';
 
 // 03:00 on 17 December in Tashkent (UTC+5): the demo reports, filed 35 minutes
 // to almost six hours ago, lie partly before local midnight.
@@ -42,8 +42,34 @@ test.describe('the photo reports tab in demo mode', () => {
     await reports.timeFilter.selectOption('all');
     await expect(reports.cards).toHaveCount(6);
 
+    // The description search, in any case.
+    await reports.search.fill('xyzzy');
+    await expect(reports.empty).toBeVisible();
+    await reports.search.fill('SCAFFOLDING');
+    await expect(reports.cards).toHaveCount(1);
+    await expect(reports.cards.first()).toContainText('Pier 3');
+    await reports.search.fill('');
+    await expect(reports.cards).toHaveCount(6);
+
     expect(outside.filter((url) => !url.startsWith('https://www.google.com/maps'))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('a card shows two lines of a long description and no part of a third', async ({ page }) => {
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    const text = reports.cards.first().locator('p');
+    await expect(text).toBeVisible();
+    // What the clip lets show, against two lines of the text.
+    const shown = () =>
+      text.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const lines = 2 * parseFloat(style.lineHeight);
+        const visible = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return { clipsAtText: el.clientHeight - lines < 1, twoLines: Math.abs(visible - lines) < 1 };
+      });
+    await expect.poll(shown).toEqual({ clipsAtText: true, twoLines: true });
   });
 
   test('the image editor opens on a report and closes, leaving the edit dialog open', async ({ page }) => {
@@ -67,9 +93,8 @@ test.describe('the photo reports tab in demo mode', () => {
     // Saved: the editor hands back a picture and only it closes.
     await reports.draw.click();
     await expect(page.getByTestId('FIE-root')).toBeVisible();
+    // Saved at once: no file name or format to choose.
     await page.getByTestId('FIE-topbar').getByRole('button', { name: 'Save' }).click();
-    const saveModal = page.getByRole('dialog', { name: 'Save as' });
-    await saveModal.getByRole('button', { name: 'Save' }).click();
     await expect(reports.editor).toHaveCount(0);
     await expect(reports.editDialog).toBeVisible();
     await expect(preview).toHaveAttribute('src', /^blob:/);
@@ -78,6 +103,46 @@ test.describe('the photo reports tab in demo mode', () => {
     await reports.save.click();
     await expect(snackBar(page, 'Report editing is disabled in Demo Mode')).toBeVisible();
     await expect(reports.editDialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the back key and Escape never drop a drawing unasked', async ({ page }) => {
+    const errors = pageErrors(page);
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    await reports.chooseFromMenu(reports.cards.first(), 'edit');
+    await reports.draw.click();
+    const editor = page.getByTestId('FIE-root');
+    await expect(editor).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Tools', exact: true })).toBeVisible();
+
+    // A change the view counts as unsaved.
+    await editor.getByRole('button', { name: 'Tools', exact: true }).click();
+    await page.getByTestId('FIE-tabs-drawer-body').getByText('Adjust', { exact: true }).click();
+    await editor.getByText('Flip X', { exact: true }).click();
+    const question = page.getByTestId('FIE-modal-container');
+    for (const step of [() => pressBack(page), () => page.keyboard.press('Escape')]) {
+      await step();
+      await expect(question).toBeVisible();
+      // Asked again, the key answers the question and the drawing stays.
+      await step();
+      await expect(question).toHaveCount(0);
+      await expect(editor).toBeVisible();
+    }
+    await pressBack(page);
+    await question.getByTestId('FIE-modal-confirm-button').click();
+    await expect(reports.editor).toHaveCount(0);
+    await expect(reports.editDialog).toBeVisible();
+    await expect(reports.editDialog.locator('img')).toHaveAttribute('src', 'assets/report-1.jpg');
+
+    // Nothing changed: the back key closes the editor alone.
+    await reports.draw.click();
+    await expect(editor).toBeVisible();
+    await pressBack(page);
+    await expect(reports.editor).toHaveCount(0);
+    await expect(reports.editDialog).toBeVisible();
     expect(errors).toEqual([]);
   });
 

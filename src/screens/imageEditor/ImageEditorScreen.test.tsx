@@ -103,6 +103,17 @@ describe('ImageEditorScreen', () => {
     expect(onDone.mock.calls).toEqual([[null]]);
   });
 
+  it.each([
+    ['the back key', () => document.dispatchEvent(new Event('backbutton'))],
+    ['Escape', () => fireEvent.keyUp(document, { key: 'Escape' })],
+  ])('with no picture to draw on, %s closes it with null', async (_key, press) => {
+    vi.mocked(loadEditablePicture).mockRejectedValue(new Error('CORS'));
+    const onDone = renderEditor({ imageUrl: 'https://elsewhere/p.jpg' });
+    await screen.findByRole('alert');
+    act(press);
+    expect(onDone.mock.calls).toEqual([[null]]);
+  });
+
   it('opened as a page, settles its opener with the bytes', async () => {
     let result: Blob | null | undefined;
     act(() => {

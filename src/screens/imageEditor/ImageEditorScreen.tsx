@@ -2,10 +2,10 @@ import { IonSpinner } from '@ionic/react';
 import type * as EditorExports from 'react-filerobot-image-editor';
 import type { FilerobotImageEditorConfig } from 'react-filerobot-image-editor';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IconButton } from '../../ui/IconButton';
 import { LazyModule } from '../../ui/LazyModule';
-import { showFullScreen, showSnackBar } from '../../ui/overlays';
+import { overlays, showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { dataUrlBytes, editorInput, loadEditablePicture } from './editorPicture';
 import './ImageEditorScreen.css';
@@ -29,6 +29,28 @@ type Phase =
   | { kind: 'ready'; editor: EditorModule['default']; picture: HTMLImageElement }
   | { kind: 'failed' };
 
+/**
+ * The back key or Escape acts as the editor's own ✕ (which asks before
+ * dropping a drawing), or answers "no" to that question while it is shown.
+ */
+function stepBack(root: HTMLElement): void {
+  // The question is shown in a layer of its own, outside the view.
+  const question = document.querySelector<HTMLElement>('[data-testid="FIE-modal-container"]');
+  const target = question
+    ? question.querySelector<HTMLElement>('[data-testid="FIE-modal-cancel-button"]')
+    : root.querySelector<HTMLElement>('[data-testid="FIE-close-button"]');
+  target?.click();
+}
+
+/** The view's icon-only buttons that carry no name of their own. */
+function nameIconButtons(root: HTMLElement, names: Record<string, string>): void {
+  for (const [testId, name] of Object.entries(names)) {
+    for (const button of root.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)) {
+      if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+    }
+  }
+}
+
 async function savedBytes(saved: SavedImage): Promise<Blob | null> {
   const fromData = dataUrlBytes(saved.imageBase64);
   if (fromData) return fromData;
@@ -46,13 +68,20 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
   const alive = useRef(false);
   // The opening picture stays the one the screen was opened with.
   const input = useRef(editorInput(imageBytes, imageUrl));
+  const root = useRef<HTMLDivElement>(null);
+  const ready = phase.kind === 'ready';
+  const closeLabel = t('common.close', 'Закрыть');
+  const toolsLabel = t('image_editor.tools', 'Инструменты');
 
-  const finish = (result: Blob | null) => {
-    // The editor reports a close right after every save: only the first ending counts.
-    if (finished.current || !alive.current) return;
-    finished.current = true;
-    onDone(result);
-  };
+  const finish = useCallback(
+    (result: Blob | null) => {
+      // The editor reports a close right after every save: only the first ending counts.
+      if (finished.current || !alive.current) return;
+      finished.current = true;
+      onDone(result);
+    },
+    [onDone],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -75,6 +104,31 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
     };
   }, []);
 
+  useEffect(() => {
+    const element = root.current;
+    // Until the view is up there is nothing to lose.
+    const onBack = () => (ready && element ? stepBack(element) : finish(null));
+    const onKey = (event: KeyboardEvent) => {
+      // The view's own question closes itself on Escape and stops the key there.
+      if (event.key === 'Escape') onBack();
+    };
+    let observer: MutationObserver | null = null;
+    if (ready && element) {
+      const names = { 'FIE-close-button': closeLabel, 'FIE-topbar-menu-button': toolsLabel };
+      nameIconButtons(element, names);
+      // The view mounts and remounts its buttons as its panels change.
+      observer = new MutationObserver(() => nameIconButtons(element, names));
+      observer.observe(element, { childList: true, subtree: true });
+    }
+    document.addEventListener('backbutton', onBack);
+    document.addEventListener('keyup', onKey);
+    return () => {
+      observer?.disconnect();
+      document.removeEventListener('backbutton', onBack);
+      document.removeEventListener('keyup', onKey);
+    };
+  }, [ready, closeLabel, toolsLabel, finish]);
+
   const onSave = async (saved: SavedImage) => {
     saving.current = true;
     let bytes: Blob | null = null;
@@ -92,7 +146,7 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
   const closeButton = (
     <IconButton
       icon={closeIcon}
-      label={t('common.close', 'Закрыть')}
+      label={closeLabel}
       className="image-editor__close"
       onClick={() => finish(null)}
     />
@@ -101,7 +155,7 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
   if (phase.kind === 'ready') {
     const Editor = phase.editor;
     return (
-      <div className="image-editor" data-testid="image-editor">
+      <div className="image-editor" data-testid="image-editor" ref={root}>
         <Editor
           source={phase.picture}
           onSave={(saved) => void onSave(saved)}
@@ -109,7 +163,9 @@ export function ImageEditorScreen({ imageBytes, imageUrl, onDone }: ImageEditorS
             // The close that follows a save is not the user's: the bytes are on their way.
             if (reason !== 'after-saving' && !saving.current) finish(null);
           }}
-          // A picture loaded as an element has no file name, and the save form requires one.
+          // Saved straight away: a file name and format mean nothing here. A picture
+          // loaded as an element has no file name, and saving requires one.
+          onBeforeSave={() => false}
           defaultSavedImageName="photo"
           useBackendTranslations={false}
           savingPixelRatio={1}
@@ -141,7 +197,12 @@ export function openImageEditor(input: {
   imageBytes?: Blob | null;
   imageUrl?: string | null;
 }): Promise<Blob | null> {
-  return showFullScreen<Blob | null>((close) => (
-    <ImageEditorScreen imageBytes={input.imageBytes} imageUrl={input.imageUrl} onDone={close} />
-  )).then((result) => result ?? null);
+  // Not dismissible: the back key and Escape go through the editor's own close.
+  return overlays
+    .show<Blob | null>(
+      'fullscreen',
+      (close) => <ImageEditorScreen imageBytes={input.imageBytes} imageUrl={input.imageUrl} onDone={close} />,
+      { dismissible: false },
+    )
+    .then((result) => result ?? null);
 }

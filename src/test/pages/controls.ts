@@ -8,7 +8,7 @@
 export type Control =
   | {
       readonly by: 'role';
-      readonly role: 'button' | 'status' | 'textbox' | 'heading' | 'alertdialog';
+      readonly role: 'button' | 'status' | 'textbox' | 'searchbox' | 'heading' | 'alertdialog';
       readonly name?: string | RegExp;
     }
   | { readonly by: 'testId'; readonly id: string };

@@ -7,7 +7,7 @@ export function reportsControls(t: Texts) {
     siteFilter: testId('reports-site'),
     timeFilter: testId('reports-time'),
     generalChat: button(t('chat.general_channel', 'Общий чат')),
-    search: { by: 'role', role: 'textbox', name: t('reports.search', 'Поиск по описанию...') } as Control,
+    search: { by: 'role', role: 'searchbox', name: t('reports.search', 'Поиск по описанию...') } as Control,
     cardMenu: button(t('chat.message_menu', 'Действия')),
     editDialog: testId('report-edit'),
     draw: button(t('admin.reports.draw', 'Рисовать')),

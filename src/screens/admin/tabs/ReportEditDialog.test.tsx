@@ -159,4 +159,14 @@ describe('saving the report dialog', () => {
     expect(onSaved).not.toHaveBeenCalled();
     expect(overlays.open).toHaveLength(0);
   });
+
+  it('its ✕ closes it as cancel does, writing nothing', () => {
+    const requests = backend();
+    const onSaved = open();
+    fireEvent.change(description(), { target: { value: 'Changed' } });
+    tap('Закрыть');
+    expect(overlays.open).toHaveLength(0);
+    expect(requests).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+  });
 });

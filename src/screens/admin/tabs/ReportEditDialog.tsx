@@ -99,7 +99,14 @@ function ReportEditView({ report, onSaved, close }: ReportEditProps) {
   };
 
   return (
-    <DialogCard title={t('common.edit', 'Редактирование')} className="report-edit" data-testid="report-edit">
+    <DialogCard
+      title={t('common.edit', 'Редактирование')}
+      className="report-edit"
+      data-testid="report-edit"
+      // As Cancel: not while the report is being written.
+      onClose={() => !isSaving && close()}
+      closeLabel={t('common.close', 'Закрыть')}
+    >
       {preview !== null && <ReportPhoto key={preview} url={preview} className="report-edit__preview" />}
       <div className="report-edit__tools">
         <button type="button" className="report-edit__tool" onClick={() => void draw()} disabled={isSaving}>

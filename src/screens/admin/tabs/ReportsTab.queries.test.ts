@@ -111,18 +111,23 @@ describe('deleting a report', () => {
 });
 
 describe('demo reports', () => {
-  const row = (id: string, site_id: string | null, created_at: string): ReportRow => ({
+  const row = (
+    id: string,
+    site_id: string | null,
+    created_at: string,
+    description: string | null = 'crack',
+  ): ReportRow => ({
     id,
     site_id,
     created_at,
-    description: 'crack',
+    description,
     criticality: 'info',
     photo_url: '',
   });
   const rows = [
-    row('a', 'site-1', '2026-12-16T19:10:00Z'), // 00:10 today, local
-    row('b', null, '2026-12-16T18:50:00Z'), // 23:50 yesterday, local
-    row('c', 'site-2', '2026-12-01T10:00:00Z'),
+    row('a', 'site-1', '2026-12-16T19:10:00Z', 'Scaffold crack, level 2'), // 00:10 today, local
+    row('b', null, '2026-12-16T18:50:00Z', 'Лужа у входа'), // 23:50 yesterday, local
+    row('c', 'site-2', '2026-12-01T10:00:00Z', null),
   ];
 
   it.each([
@@ -132,8 +137,13 @@ describe('demo reports', () => {
     [{ time: 'today' }, ['a']],
     [{ time: 'week' }, ['a', 'b']],
     [{ site: 'site-1', time: 'week' }, ['a']],
-    // No server to search on.
-    [{ search: 'nothing like it' }, ['a', 'b', 'c']],
+    [{ search: 'xyzzy' }, []],
+    // As the server's ILIKE: any part of the description, in any case.
+    [{ search: 'scaffold' }, ['a']],
+    [{ search: 'CRACK, L' }, ['a']],
+    [{ search: 'ЛУЖА' }, ['b']],
+    [{ search: '%' }, []],
+    [{ search: 'crack', site: 'site-2' }, []],
   ] as const)('filters %j keep %j', (filters, ids) => {
     expect(demoReportsFor(rows, { ...base, ...filters }, JUST_AFTER_MIDNIGHT).map((r) => r.id)).toEqual(ids);
   });

@@ -162,8 +162,11 @@ describe('the users tab', () => {
     await screen.findByRole('article', { name: 'Anna Smirnova' });
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'SMIRN' } });
     expect(screen.getAllByTestId('user-name').map((n) => n.textContent)).toEqual(['Anna Smirnova']);
+    expect(screen.queryByText('Никто не найден')).toBeNull();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'anna@' } });
     expect(screen.queryAllByTestId('user-name')).toEqual([]);
+    // An empty list says why.
+    expect(screen.getByText('Никто не найден')).toBeVisible();
   });
 
   it('deletes only after a yes, with the bearer token, and shows the web API’s refusal', async () => {

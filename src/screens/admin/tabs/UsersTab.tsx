@@ -81,6 +81,8 @@ export function UsersTab() {
     await removeUser(userId);
   };
 
+  const shownUsers = filterUsers(users, query);
+
   return (
     <div className="users-tab">
       <h2 className="users-tab__title">{t('users.title', 'Список пользователей')}</h2>
@@ -113,7 +115,10 @@ export function UsersTab() {
         </div>
       ) : (
         <div className="users-tab__list">
-          {filterUsers(users, query).map((user) => {
+          {shownUsers.length === 0 && (
+            <p className="users-tab__none">{t('users.nothing_found', 'Никто не найден')}</p>
+          )}
+          {shownUsers.map((user) => {
             const name = cardName(user, lang, t);
             const shown = names.translate(name, lang);
             return (

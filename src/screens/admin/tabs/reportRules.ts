@@ -41,11 +41,13 @@ export function reportsSince(time: TimeFilter, now: Date): string | null {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack).toISOString();
 }
 
-/** Demo reports pass the site and time filters; the search needs the server. */
+/** Demo reports pass the same filters as the server applies: site, time and description. */
 export function demoReportsFor(rows: readonly ReportRow[], filters: ReportFilters, now: Date): ReportRow[] {
   const since = reportsSince(filters.time, now);
   const sinceMs = since === null ? null : Date.parse(since);
+  const search = filters.search.toLowerCase();
   return rows.filter((row) => {
+    if (search !== '' && !(row.description ?? '').toLowerCase().includes(search)) return false;
     if (
       filters.site === GENERAL_CHAT
         ? row.site_id !== null
