@@ -6,6 +6,7 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { handleBack, installBackButton, type BackResult } from './backButton';
 import { setAppPages } from '../ui/appPages';
+import { LazyModule } from '../ui/LazyModule';
 import { logout } from '../ui/logout';
 import { navigatorKey } from '../ui/navigatorKey';
 import { overlays, showDialog } from '../ui/overlays';
@@ -122,6 +123,25 @@ describe('handleBack', () => {
         return () => {
           expect(menu.dismiss).toHaveBeenCalledTimes(1);
           expect(overlays.open).toHaveLength(1);
+        };
+      },
+      result: 'overlay',
+    },
+    {
+      name: 'drops a sheet still waiting for its code, and leaves the open dialog and the page',
+      arrange: () => {
+        void showDialog(() => createElement('p'));
+        let arrive!: (m: string) => void;
+        const sheet = new LazyModule(() => new Promise<string>((resolve) => (arrive = resolve)));
+        const opened: string[] = [];
+        sheet.withLoaded((m) => opened.push(m));
+        return async () => {
+          arrive('sites');
+          await sheet.load();
+          await Promise.resolve();
+          expect(opened).toEqual([]);
+          expect(overlays.open).toHaveLength(1);
+          expect(navigator.pop).not.toHaveBeenCalled();
         };
       },
       result: 'overlay',

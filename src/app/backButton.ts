@@ -1,4 +1,5 @@
 import { AppLifecycle } from '../services/AppLifecycle';
+import { cancelWaitingActions } from '../ui/LazyModule';
 import { navigatorKey } from '../ui/navigatorKey';
 import { overlays } from '../ui/overlays';
 
@@ -23,12 +24,12 @@ function dismissShownMenu(): boolean {
 
 /**
  * What the Android back key does: nothing while a progress dialog shows (it
- * cannot be dismissed), else close the top menu or overlay, else pop a page,
- * else leave.
+ * cannot be dismissed), else drop a sheet still waiting for its code, else
+ * close the top menu or overlay, else pop a page, else leave.
  */
 export function handleBack(): BackResult {
   if (overlays.progressMessage !== null) return 'blocked';
-  if (dismissShownMenu() || overlays.dismissTop()) return 'overlay';
+  if (cancelWaitingActions() || dismissShownMenu() || overlays.dismissTop()) return 'overlay';
   if (navigatorKey.current?.pop()) return 'page';
   return 'exit';
 }

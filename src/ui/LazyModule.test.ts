@@ -1,4 +1,4 @@
-import { LazyModule } from './LazyModule';
+import { cancelWaitingActions, LazyModule } from './LazyModule';
 
 describe('LazyModule', () => {
   it('imports once and then hands the module out synchronously', async () => {
@@ -37,5 +37,20 @@ describe('LazyModule', () => {
     idle.shift()!();
     await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Prefetch failed: Error: offline'));
     vi.unstubAllGlobals();
+  });
+
+  it('runs an action once its code is in, at once when it already is, and never after the back key dropped it', async () => {
+    let arrive!: (m: string) => void;
+    const lazy = new LazyModule(() => new Promise<string>((resolve) => (arrive = resolve)));
+    const ran: string[] = [];
+    lazy.withLoaded((m) => ran.push(`dropped ${m}`));
+    expect(cancelWaitingActions()).toBe(true);
+    expect(cancelWaitingActions()).toBe(false);
+    lazy.withLoaded((m) => ran.push(`kept ${m}`));
+    arrive('sheet');
+    await vi.waitFor(() => expect(ran).toEqual(['kept sheet']));
+    lazy.withLoaded((m) => ran.push(`now ${m}`));
+    expect(ran).toEqual(['kept sheet', 'now sheet']);
+    expect(cancelWaitingActions()).toBe(false);
   });
 });

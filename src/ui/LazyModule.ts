@@ -4,6 +4,16 @@ function whenIdle(callback: () => void): void {
   else setTimeout(callback, 200);
 }
 
+// Actions waiting for their code; the back key drops them, as it would close what they open.
+const waiting = new Set<symbol>();
+
+/** Drops every action still waiting for its code; true when there was one. */
+export function cancelWaitingActions(): boolean {
+  const had = waiting.size > 0;
+  waiting.clear();
+  return had;
+}
+
 /**
  * Code fetched with `import()` on demand. Once it is in, `loaded` hands it out
  * synchronously, so a view can render it without a fallback frame; a failed
@@ -30,9 +40,26 @@ export class LazyModule<M> {
     return this.loading;
   }
 
-  /** Runs the action with the module, fetching it first if need be; a failure ends in a debug line. */
+  /**
+   * Runs the action with the module, fetching it first if need be; a failure
+   * ends in a debug line, and an action the back key dropped meanwhile never runs.
+   */
   withLoaded(action: (module: M) => unknown): void {
-    this.load().then(action, (e: unknown) => console.debug(`Module failed to load: ${String(e)}`));
+    if (this.module !== null) {
+      action(this.module);
+      return;
+    }
+    const token = Symbol('waiting');
+    waiting.add(token);
+    this.load().then(
+      (module) => {
+        if (waiting.delete(token)) action(module);
+      },
+      (e: unknown) => {
+        waiting.delete(token);
+        console.debug(`Module failed to load: ${String(e)}`);
+      },
+    );
   }
 
   /** Fetches ahead of need, after the screen now shown has painted. */
