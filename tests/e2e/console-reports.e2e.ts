@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn, pageErrors } from './helpers/app';
 import { reportsTab } from './helpers/reports';
+import { MENU_DISMISSALS } from './helpers/chat';
 import { pressBack, snackBar } from './helpers/overlays';
 
 // 03:00 on 17 December in Tashkent (UTC+5): the demo reports, filed 35 minutes
@@ -164,6 +165,27 @@ test.describe('the photo reports tab in demo mode', () => {
     // Opened again, the dialog starts from the stored photo.
     await reports.chooseFromMenu(reports.cards.nth(1), 'edit');
     await expect(preview).toHaveAttribute('src', 'assets/report-2.jpg');
+  });
+
+  test('a card menu closed without a choice leaves the tab working, each way', async ({ page }) => {
+    const errors = pageErrors(page);
+    await openSignedIn(page);
+    const reports = reportsTab(page);
+    await reports.open();
+    const menu = page.getByRole('dialog', { name: 'Actions', exact: true });
+    for (const way of MENU_DISMISSALS) {
+      await reports.cards.first().getByRole('button', { name: 'Actions', exact: true }).click();
+      await expect(menu).toBeVisible();
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else if (way === 'a tap outside')
+        await menu.locator('ion-backdrop').tap({ position: { x: 12, y: 12 } });
+      else await pressBack(page);
+      await expect(menu).toHaveCount(0);
+      await expect(reports.cards).toHaveCount(6);
+    }
+    await reports.chooseFromMenu(reports.cards.first(), 'delete');
+    await expect(snackBar(page, 'Report deletion is disabled in Demo Mode')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('deleting is refused in demo mode and the report stays', async ({ page }) => {

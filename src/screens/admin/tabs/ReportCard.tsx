@@ -58,40 +58,39 @@ export function ReportCard({ report, sites, onEdit, onDelete }: ReportCardProps)
       </header>
       {photo !== null && <ReportPhoto url={photo} className="reports-tab__card-photo" />}
       {report.description ? <p className="reports-tab__card-text">{report.description}</p> : null}
-      {menuEvent && (
-        <IonPopover
-          isOpen
-          event={menuEvent}
-          onDidDismiss={() => setMenuEvent(null)}
-          className="reports-menu"
-          htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.message_menu', 'Действия') }}
-        >
-          <IonList lines="none" className="reports-menu__list">
-            <IonItem
-              button
-              detail={false}
-              className="reports-menu__item reports-menu__item--edit"
-              onClick={() => choose(() => onEdit(report))}
-            >
-              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{t('admin.reports.edit', 'Редактировать')}</span>
-              </IonLabel>
-            </IonItem>
-            <IonItem
-              button
-              detail={false}
-              className="reports-menu__item reports-menu__item--danger"
-              onClick={() => choose(() => onDelete(report.id))}
-            >
-              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{t('admin.reports.delete', 'Удалить')}</span>
-              </IonLabel>
-            </IonItem>
-          </IonList>
-        </IonPopover>
-      )}
+      {/* Stays mounted: Ionic moves the popover's node while it closes, so React must not remove it then. */}
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent ?? undefined}
+        onDidDismiss={() => setMenuEvent(null)}
+        className="reports-menu"
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('chat.message_menu', 'Действия') }}
+      >
+        <IonList lines="none" className="reports-menu__list">
+          <IonItem
+            button
+            detail={false}
+            className="reports-menu__item reports-menu__item--edit"
+            onClick={() => choose(() => onEdit(report))}
+          >
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            <IonLabel>
+              <span>{t('admin.reports.edit', 'Редактировать')}</span>
+            </IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            className="reports-menu__item reports-menu__item--danger"
+            onClick={() => choose(() => onDelete(report.id))}
+          >
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+            <IonLabel>
+              <span>{t('admin.reports.delete', 'Удалить')}</span>
+            </IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
     </article>
   );
 }
