@@ -6,6 +6,7 @@ import { ShiftProvider } from '../providers/ShiftProvider';
 import { AuthService } from '../services/AuthService';
 import { handleBack, installBackButton, type BackResult } from './backButton';
 import { setAppPages } from '../ui/appPages';
+import { addBackStep } from '../ui/backSteps';
 import { LazyModule } from '../ui/LazyModule';
 import { logout } from '../ui/logout';
 import { navigatorKey } from '../ui/navigatorKey';
@@ -145,6 +146,23 @@ describe('handleBack', () => {
         };
       },
       result: 'overlay',
+    },
+    {
+      name: 'takes a step back inside the screen before it pops the page, the newest step first',
+      arrange: () => {
+        const taken: string[] = [];
+        const removeList = addBackStep(() => taken.push('list'));
+        addBackStep(() => taken.push('chat'));
+        return () => {
+          expect(taken).toEqual(['chat']);
+          expect(navigator.pop).not.toHaveBeenCalled();
+          removeList();
+          expect(handleBack()).toBe('page');
+          expect(taken).toEqual(['chat']);
+          expect(navigator.pop).toHaveBeenCalledTimes(1);
+        };
+      },
+      result: 'page',
     },
     {
       name: 'skips a menu that is not shown and closes the dialog as dismissed',

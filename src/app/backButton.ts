@@ -1,4 +1,5 @@
 import { AppLifecycle } from '../services/AppLifecycle';
+import { takeBackStep } from '../ui/backSteps';
 import { cancelWaitingActions } from '../ui/LazyModule';
 import { navigatorKey } from '../ui/navigatorKey';
 import { overlays } from '../ui/overlays';
@@ -25,12 +26,13 @@ function dismissShownMenu(): boolean {
 /**
  * What the Android back key does: nothing while a progress dialog shows (it
  * cannot be dismissed), else drop a sheet still waiting for its code, else
- * close the top menu or overlay, else pop a page, else leave.
+ * close the top menu or overlay, else take a step back inside the screen,
+ * else pop a page, else leave.
  */
 export function handleBack(): BackResult {
   if (overlays.progressMessage !== null) return 'blocked';
   if (cancelWaitingActions() || dismissShownMenu() || overlays.dismissTop()) return 'overlay';
-  if (navigatorKey.current?.pop()) return 'page';
+  if (takeBackStep() || navigatorKey.current?.pop()) return 'page';
   return 'exit';
 }
 

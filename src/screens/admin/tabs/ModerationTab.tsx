@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import {
   arrowBack,
   chatbubblesOutline,
@@ -7,6 +8,7 @@ import {
   searchCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { addBackStep } from '../../../ui/backSteps';
 import { classNames } from '../../../ui/classNames';
 import { IconButton } from '../../../ui/IconButton';
 import { useT } from '../../../ui/useT';
@@ -172,6 +174,10 @@ function InnerTab({ m }: { m: Moderation }) {
 export function ModerationTab() {
   const t = useT();
   const m = useModeration();
+  const { chatId } = m.state;
+  const { chooseChat } = m;
+  // While a chat is chosen, the back key goes back to the chat list, as the arrow does.
+  useEffect(() => (chatId === null ? undefined : addBackStep(() => chooseChat(null))), [chatId, chooseChat]);
   const tabs = [
     t('chat.general_channel', 'Общий чат'),
     t('chat.private_chats', 'Личные чаты'),
