@@ -1,4 +1,6 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { shiftEngineCode, withShiftEngine } from '../providers/shiftEngine';
+import { authEvents } from '../services/authEvents';
 import { initBackend } from '../services/backend';
 import { DisplaySettings } from '../services/DisplaySettings';
 import { NotificationService } from '../services/NotificationService';
@@ -36,9 +38,23 @@ export async function startup(): Promise<void> {
 }
 
 /**
- * What can wait for the first frame: the plugin holds back a notification's
- * action until its listener comes, and the orientation lock only stops a turn.
+ * The shift engine's code; with a session, the engine too, as the role router
+ * would build it, so that a work button tapped at launch finds it.
+ */
+async function prepareShiftEngine(): Promise<void> {
+  try {
+    if (authEvents.currentSession !== null) await withShiftEngine(() => undefined);
+    else await shiftEngineCode.load();
+  } catch (e: unknown) {
+    console.debug(`Shift engine not loaded: ${debugText(e)}`);
+  }
+}
+
+/**
+ * What can wait for the first frame: the shift engine (the sign-in screen
+ * needs none), then the notifications (the plugin holds back a notification's
+ * action until its listener comes), and the orientation lock, which only stops a turn.
  */
 export async function afterFirstFrame(): Promise<void> {
-  await Promise.all([initNotifications(), DisplaySettings.lockPortrait()]);
+  await Promise.all([prepareShiftEngine().then(initNotifications), DisplaySettings.lockPortrait()]);
 }
