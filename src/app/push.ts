@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { demoContent } from '../config/demoContent';
 import { existingShiftEngine } from '../providers/shiftEngine';
 import { chatOwnId } from '../screens/chat/chatAdmin';
 import { idOf } from '../screens/chat/chatChannels';
@@ -185,7 +186,10 @@ async function siteAccess(ownId: string, siteId: string): Promise<Omit<ChannelAc
   // The shift engine only if it exists: a tap must not be what creates it.
   const engine = await existingShiftEngine();
   const selectedSiteId = idOf(engine?.selectedSite);
-  if (AppBrandConfig.isDemoMode) return { isAdmin: true, selectedSiteId, sites: AppBrandConfig.demoSites };
+  if (AppBrandConfig.isDemoMode) {
+    await demoContent.load();
+    return { isAdmin: true, selectedSiteId, sites: AppBrandConfig.demoSites };
+  }
   const profile = engine?.profile?.id === ownId ? engine.profile : await AuthService.getProfile(ownId);
   const { data, error } = await backend().from('sites').select('id').eq('id', siteId);
   if (error) throw error;

@@ -1,13 +1,6 @@
 import { buildSettings } from './buildSettings';
-import {
-  buildDemoMessages,
-  buildDemoPresets,
-  buildDemoProfiles,
-  buildDemoReports,
-  buildDemoShifts,
-  buildDemoSites,
-} from './demoData';
-import { DemoMessageStore } from './demoMessageStore';
+import { loadedDemoContent } from './demoContent';
+import type { DemoMessageStore } from './demoMessageStore';
 import type {
   BrandingPresetRow,
   ChatMessageRow,
@@ -19,10 +12,6 @@ import type {
 
 /** The hosted backend's own domain: requests there are the backend client's. */
 export const HOSTED_BACKEND_DOMAIN = 'supabase.co';
-
-const demoMessageStore = new DemoMessageStore(() =>
-  buildDemoMessages(new Date(), buildSettings.demoEmailDomain, buildSettings.demoChatSeed),
-);
 
 /** What one build of the application is: brand, backend, web API and demo mode. */
 export class AppBrandConfig {
@@ -74,31 +63,31 @@ export class AppBrandConfig {
   }
 
   static get demoSites(): readonly SiteRow[] {
-    return buildDemoSites();
+    return loadedDemoContent().buildDemoSites();
   }
 
   static get demoProfiles(): readonly ProfileRow[] {
-    return buildDemoProfiles(AppBrandConfig.demoEmailDomain);
+    return loadedDemoContent().buildDemoProfiles(AppBrandConfig.demoEmailDomain);
   }
 
   static get demoShifts(): readonly ShiftRow[] {
-    return buildDemoShifts(new Date(), AppBrandConfig.demoEmailDomain);
+    return loadedDemoContent().buildDemoShifts(new Date(), AppBrandConfig.demoEmailDomain);
   }
 
   /** The live demo chat list; changes are seen by every later reader. */
   static get demoMessages(): ChatMessageRow[] {
-    return demoMessageStore.messages;
+    return loadedDemoContent().demoMessageStore.messages;
   }
 
   static get demoMessageStore(): DemoMessageStore {
-    return demoMessageStore;
+    return loadedDemoContent().demoMessageStore;
   }
 
   static get demoPresets(): readonly BrandingPresetRow[] {
-    return buildDemoPresets();
+    return loadedDemoContent().buildDemoPresets();
   }
 
   static get demoReports(): readonly PhotoReportRow[] {
-    return buildDemoReports(new Date());
+    return loadedDemoContent().buildDemoReports(new Date());
   }
 }

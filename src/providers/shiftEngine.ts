@@ -1,9 +1,18 @@
+import { AppBrandConfig } from '../config/AppBrandConfig';
+import { demoContent } from '../config/demoContent';
 import { LazyModule } from '../utils/LazyModule';
 import { peekProvider, readProvider } from './providerRegistry';
 import type { ShiftProvider } from './ShiftProvider';
 
 /** The shift engine's code: the sign-in screen does without it, so it is fetched after the first frame. */
-export const shiftEngineCode = new LazyModule(() => import('./shiftEngineEntry'));
+export const shiftEngineCode = new LazyModule(async () => {
+  // In demo mode the engine is the demo's first reader, and every screen after it reads the rows at once.
+  const [code] = await Promise.all([
+    import('./shiftEngineEntry'),
+    AppBrandConfig.isDemoMode ? demoContent.load() : null,
+  ]);
+  return code;
+});
 
 /**
  * Runs `action` on the shift engine, fetching its code first if need be and
