@@ -4,7 +4,7 @@ import { authEvents } from '../services/authEvents';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { setAppPages } from '../ui/appPages';
 import { dashboardScreenModule } from './homeScreens';
-import { registerFcmToken, setupPushNotifications } from './push';
+import { registerFcmToken, setupPushNotifications } from './pushStart';
 import { RootRouter } from './RootRouter';
 
 /** The session gate: the sign-in screen without a session, the role router with one. */

@@ -8,7 +8,7 @@ import { debugText } from '../utils/debugText';
 import { installBackButton } from './backButton';
 import { handleNotificationResponse } from './notificationActions';
 import { installNotificationNotice } from './notificationNotice';
-import { initPush } from './push';
+import { initPush } from './pushStart';
 
 async function initNotifications(): Promise<void> {
   try {
