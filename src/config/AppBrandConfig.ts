@@ -1,6 +1,6 @@
 import { buildSettings } from './buildSettings';
 import { loadedDemoContent } from './demoContent';
-import type { DemoMessageStore } from './demoMessageStore';
+import { DemoMessageStore } from './demoMessageStore';
 import type {
   BrandingPresetRow,
   ChatMessageRow,
@@ -12,6 +12,15 @@ import type {
 
 /** The hosted backend's own domain: requests there are the backend client's. */
 export const HOSTED_BACKEND_DOMAIN = 'supabase.co';
+
+// Readers subscribe in any build; only a demo build ever reads the list, so its rows load then.
+const demoMessageStore = new DemoMessageStore(() =>
+  loadedDemoContent().buildDemoMessages(
+    new Date(),
+    buildSettings.demoEmailDomain,
+    buildSettings.demoChatSeed,
+  ),
+);
 
 /** What one build of the application is: brand, backend, web API and demo mode. */
 export class AppBrandConfig {
@@ -76,11 +85,11 @@ export class AppBrandConfig {
 
   /** The live demo chat list; changes are seen by every later reader. */
   static get demoMessages(): ChatMessageRow[] {
-    return loadedDemoContent().demoMessageStore.messages;
+    return demoMessageStore.messages;
   }
 
   static get demoMessageStore(): DemoMessageStore {
-    return loadedDemoContent().demoMessageStore;
+    return demoMessageStore;
   }
 
   static get demoPresets(): readonly BrandingPresetRow[] {

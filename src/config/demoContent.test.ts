@@ -5,7 +5,8 @@ async function freshModules() {
   vi.resetModules();
   const content = await import('./demoContent');
   const { DemoHttpClient } = await import('../services/DemoHttpClient');
-  return { ...content, DemoHttpClient };
+  const { AppBrandConfig } = await import('./AppBrandConfig');
+  return { ...content, DemoHttpClient, AppBrandConfig };
 }
 
 describe('demo content', () => {
@@ -23,5 +24,14 @@ describe('demo content', () => {
     const rows = (await answer.json()) as { id: unknown }[];
     expect(demoContent.loaded).not.toBeNull();
     expect(rows.map((row) => row.id)).toEqual(demoContent.loaded!.buildDemoSites().map((row) => row.id));
+  });
+
+  it('lets a live build subscribe to the demo chat list without fetching the rows', async () => {
+    const { demoContent, AppBrandConfig } = await freshModules();
+    const stop = AppBrandConfig.demoMessageStore.subscribe(() => undefined);
+    expect(stop).toBeTypeOf('function');
+    stop();
+    expect(demoContent.loaded).toBeNull();
+    expect(() => AppBrandConfig.demoMessages).toThrow('Demo data read before it was loaded');
   });
 });
