@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../../ui/overlays';
 import { useMountedRef } from '../../../ui/useMountedRef';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
-import { demoProfileId } from '../../../config/demoIds';
+import { demoProfileId } from '../../../config/demoData';
 import { PRESENCE_TOPIC } from '../../../providers/shift/shiftRealtime';
 import { backend } from '../../../services/backend';
 import { realtime } from '../../../services/realtime';
