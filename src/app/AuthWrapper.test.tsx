@@ -13,14 +13,14 @@ import { createRootRegistry } from './holders';
 import { logout } from '../ui/logout';
 import { navigatorKey, type RootNavigator } from '../ui/navigatorKey';
 
-vi.mock('./push', () => ({
+vi.mock('./pushStart', () => ({
   registerFcmToken: vi.fn(async () => undefined),
   setupPushNotifications: vi.fn(() => () => undefined),
 }));
 vi.mock('../screens/login/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
 vi.mock('./RootRouter', () => ({ RootRouter: () => <p>role router</p> }));
 
-const { registerFcmToken, setupPushNotifications } = await import('./push');
+const { registerFcmToken, setupPushNotifications } = await import('./pushStart');
 
 const session = (id: string) => ({ user: { id }, access_token: 'token' }) as unknown as Session;
 const saved = { ...buildSettings };

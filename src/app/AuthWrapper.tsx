@@ -1,11 +1,10 @@
 import { createElement, useEffect, useState } from 'react';
-import { readProvider } from '../providers/providerRegistry';
-import { ShiftProvider } from '../providers/ShiftProvider';
+import { withShiftEngine } from '../providers/shiftEngine';
 import { authEvents } from '../services/authEvents';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { setAppPages } from '../ui/appPages';
 import { dashboardScreenModule } from './homeScreens';
-import { registerFcmToken, setupPushNotifications } from './push';
+import { registerFcmToken, setupPushNotifications } from './pushStart';
 import { RootRouter } from './RootRouter';
 
 /** The session gate: the sign-in screen without a session, the role router with one. */
@@ -24,7 +23,7 @@ export function AuthWrapper() {
           setAuthenticated(true);
           void registerFcmToken();
         } else if (event === 'SIGNED_OUT') {
-          void readProvider(ShiftProvider).resetShift({ isLogout: true });
+          void withShiftEngine((engine) => engine.resetShift({ isLogout: true }));
           setAuthenticated(false);
         }
       }),

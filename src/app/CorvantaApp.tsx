@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ThemedRoot } from '../theme/ThemedRoot';
-import { LazyModule } from '../ui/LazyModule';
+import { LazyModule } from '../utils/LazyModule';
 import { AuthWrapper } from './AuthWrapper';
 import { OverlayHost } from '../ui/OverlayHost';
 import { PushBanner } from './PushBanner';

@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS } from '../config/buildSettings';
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { ProviderScope } from '../providers/registry';
 import { SettingsProvider } from '../providers/SettingsProvider';
+import { shiftEngineCode } from '../providers/shiftEngine';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { createEngine, disposeEngines, resetFixture, signInAs } from '../test/shift/shiftEngineKit';
 import { ThemeProvider } from '../providers/ThemeProvider';
@@ -51,8 +52,8 @@ const VIEWS = ['router', 'frame', 'header', 'status', 'worked', 'actions', 'site
 const WORKER: ProfileMap = { id: 'user-1', full_name: 'Ivan Petrov', role: 'employee' };
 const loadProfile = vi.fn<typeof AuthService.getProfile>();
 
-// In the app the sign-in screen has fetched the dashboard's chunk by now.
-beforeAll(() => dashboardScreenModule.load());
+// In the app the sign-in screen has fetched the engine's and the dashboard's chunks by now.
+beforeAll(() => Promise.all([shiftEngineCode.load(), dashboardScreenModule.load()]));
 
 beforeEach(() => {
   resetFixture();

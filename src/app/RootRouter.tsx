@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonPage, IonText } from '@ionic/react';
 import { useEffect } from 'react';
 import { readProvider } from '../providers/providerRegistry';
-import { useProvider } from '../providers/registry';
-import { ShiftProvider } from '../providers/ShiftProvider';
+import { useLaterProvider } from '../providers/registry';
+import { shiftEngineCode } from '../providers/shiftEngine';
+import type { ShiftProvider } from '../providers/ShiftProvider';
 import { isAdminRole } from '../services/roles';
 import { logout } from '../ui/logout';
 import { ProgressPage } from '../ui/ProgressPage';
@@ -11,7 +12,7 @@ import { chooseRoute } from './routeChoice';
 import { useLoaded } from './useLoaded';
 import { useT } from '../ui/useT';
 
-function ProfileErrorPage() {
+function ProfileErrorPage({ engine }: { engine: typeof ShiftProvider }) {
   const t = useT();
   return (
     <IonPage>
@@ -20,7 +21,7 @@ function ProfileErrorPage() {
           <IonText>
             <p role="alert">{t('root.profile_error', 'Не удалось загрузить профиль')}</p>
           </IonText>
-          <IonButton onClick={() => void readProvider(ShiftProvider).reloadProfile()}>
+          <IonButton onClick={() => void readProvider(engine).reloadProfile()}>
             {t('common.retry', 'Повторить')}
           </IonButton>
           <IonButton fill="outline" color="medium" onClick={() => void logout()}>
@@ -34,16 +35,19 @@ function ProfileErrorPage() {
 
 /** Sends admins to the console while the admin view is on, everyone else to the dashboard. */
 export function RootRouter() {
+  // The progress page stays until the shift engine's code is in.
+  const engine = useLoaded(shiftEngineCode)?.ShiftProvider ?? null;
   // The route alone: the running clock's notifications leave the router as it is.
-  const choice = useProvider(ShiftProvider, chooseRoute);
-  const isAdmin = useProvider(ShiftProvider, (s) => isAdminRole(s.profile?.role));
+  const choice = useLaterProvider(engine, chooseRoute, 'progress');
+  const isAdmin = useLaterProvider(engine, (s) => isAdminRole(s.profile?.role), false);
   const worker = useLoaded(choice === 'worker' ? dashboardScreenModule : null);
   const admin = useLoaded(choice === 'admin' ? adminDashboardScreenModule : null);
 
   useEffect(() => {
-    const engine = readProvider(ShiftProvider);
-    if (!engine.profile) void engine.reloadProfile();
-  }, []);
+    if (!engine) return;
+    const shift = readProvider(engine);
+    if (!shift.profile) void shift.reloadProfile();
+  }, [engine]);
 
   // An admin may switch views at any time: the console is fetched before he asks.
   useEffect(() => {
@@ -55,7 +59,7 @@ export function RootRouter() {
     case 'progress':
       return <ProgressPage />;
     case 'profileError':
-      return <ProfileErrorPage />;
+      return engine ? <ProfileErrorPage engine={engine} /> : <ProgressPage />;
     case 'admin':
       return admin ? <admin.AdminDashboardScreen /> : <ProgressPage />;
     case 'worker':

@@ -7,7 +7,7 @@ import { AuthService } from '../services/AuthService';
 import { handleBack, installBackButton, type BackResult } from './backButton';
 import { setAppPages } from '../ui/appPages';
 import { addBackStep } from '../ui/backSteps';
-import { LazyModule } from '../ui/LazyModule';
+import { LazyModule } from '../utils/LazyModule';
 import { logout } from '../ui/logout';
 import { navigatorKey } from '../ui/navigatorKey';
 import { overlays, showDialog } from '../ui/overlays';

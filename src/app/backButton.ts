@@ -1,6 +1,6 @@
 import { AppLifecycle } from '../services/AppLifecycle';
 import { takeBackStep } from '../ui/backSteps';
-import { cancelWaitingActions } from '../ui/LazyModule';
+import { cancelWaitingActions } from '../utils/LazyModule';
 import { navigatorKey } from '../ui/navigatorKey';
 import { overlays } from '../ui/overlays';
 

@@ -1,4 +1,4 @@
-import { LazyModule } from '../ui/LazyModule';
+import { LazyModule } from '../utils/LazyModule';
 
 /** The screens behind the sign-in, each its own chunk: the start screen loads neither. */
 export const dashboardScreenModule = new LazyModule(() => import('../screens/dashboard/DashboardScreen'));

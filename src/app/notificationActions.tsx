@@ -1,5 +1,4 @@
-import { peekProvider } from '../providers/providerRegistry';
-import { ShiftProvider } from '../providers/ShiftProvider';
+import { existingShiftEngine } from '../providers/shiftEngine';
 import { opensChat, parseChatPayload, type NotificationResponse } from '../services/notificationConfig';
 import { debugText } from '../utils/debugText';
 import { errorText } from '../utils/errorText';
@@ -7,9 +6,6 @@ import { FadePageRoute } from '../utils/FadePageRoute';
 import { navigatorKey } from '../ui/navigatorKey';
 import { performWorkAction, shiftActionFor } from './notificationWorkActions';
 import { showSnackBar } from '../ui/overlays';
-
-// The shift engine only if it exists: a button or a tap must not be what creates it.
-const existingShiftEngine = (): ShiftProvider | null => peekProvider(ShiftProvider);
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -34,7 +30,9 @@ export async function handleNotificationResponse(response: NotificationResponse)
   console.debug(`Notification tapped! Action: ${response.actionId}`);
   const action = shiftActionFor(response.actionId);
   if (action !== null && navigatorKey.current) {
-    const engine = existingShiftEngine();
+    // The shift engine only if it exists: a button or a tap must not be what creates it.
+    const found = existingShiftEngine();
+    const engine = found instanceof Promise ? await found : found;
     if (engine) {
       try {
         await performWorkAction(action, engine);

@@ -1,4 +1,5 @@
-import { isActionAllowed, type ShiftAction } from '../providers/shift/shiftMachine';
+import type { ShiftAction } from '../providers/shift/shiftMachine';
+import { shiftEngineCode } from '../providers/shiftEngine';
 import type { ShiftProvider } from '../providers/ShiftProvider';
 import type { WorkActionId } from '../services/notificationConfig';
 
@@ -27,6 +28,8 @@ export function shiftActionFor(actionId: string | null): ShiftAction | null {
  * reaches the caller.
  */
 export async function performWorkAction(action: ShiftAction, engine: WorkEngine): Promise<void> {
+  // The engine's code is in once there is an engine.
+  const { isActionAllowed } = shiftEngineCode.loaded ?? (await shiftEngineCode.load());
   if (!isActionAllowed(action, engine)) return;
   switch (action) {
     case 'start':

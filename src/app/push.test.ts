@@ -2,6 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { ProviderRegistry, setRootRegistry } from '../providers/providerRegistry';
+import { shiftEngineCode } from '../providers/shiftEngine';
 import { ShiftProvider } from '../providers/ShiftProvider';
 import { setOpenChannelId } from '../screens/chat/openChannel';
 import { authEvents } from '../services/authEvents';
@@ -97,6 +98,9 @@ function emit(name: string, message: PushMessage): void {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+// In the app the shift engine's code is in once the first frame is up.
+beforeAll(() => shiftEngineCode.load());
 
 let shift: InstanceType<typeof ShiftProvider>;
 const savedSettings = { ...buildSettings };

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AppBrandConfig } from '../config/AppBrandConfig';
-import { peekProvider } from '../providers/providerRegistry';
-import { ShiftProvider } from '../providers/ShiftProvider';
+import { demoContent } from '../config/demoContent';
+import { existingShiftEngine } from '../providers/shiftEngine';
 import { chatOwnId } from '../screens/chat/chatAdmin';
 import { idOf } from '../screens/chat/chatChannels';
 import { getOpenChannelId } from '../screens/chat/openChannel';
@@ -182,13 +182,14 @@ async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise
   else if (action.reason === 'self') console.debug('Ignored background message from self');
 }
 
-// The shift engine only if it exists: a button or a tap must not be what creates it.
-const existingShiftEngine = (): ShiftProvider | null => peekProvider(ShiftProvider);
-
 async function siteAccess(ownId: string, siteId: string): Promise<Omit<ChannelAccess, 'ownId'>> {
-  const engine = existingShiftEngine();
+  // The shift engine only if it exists: a tap must not be what creates it.
+  const engine = await existingShiftEngine();
   const selectedSiteId = idOf(engine?.selectedSite);
-  if (AppBrandConfig.isDemoMode) return { isAdmin: true, selectedSiteId, sites: AppBrandConfig.demoSites };
+  if (AppBrandConfig.isDemoMode) {
+    await demoContent.load();
+    return { isAdmin: true, selectedSiteId, sites: AppBrandConfig.demoSites };
+  }
   const profile = engine?.profile?.id === ownId ? engine.profile : await AuthService.getProfile(ownId);
   const { data, error } = await backend().from('sites').select('id').eq('id', siteId);
   if (error) throw error;

@@ -1,14 +1,30 @@
 import { AppBrandConfig } from '../config/AppBrandConfig';
+import { shiftEngineCode, withShiftEngine } from '../providers/shiftEngine';
+import { authEvents } from '../services/authEvents';
 import { initBackend } from '../services/backend';
 import { DisplaySettings } from '../services/DisplaySettings';
-import { NotificationService } from '../services/NotificationService';
 import { debugText } from '../utils/debugText';
 import { installBackButton } from './backButton';
 import { handleNotificationResponse } from './notificationActions';
-import { installNotificationNotice } from './notificationNotice';
-import { initPush } from './push';
+import { initPush } from './pushStart';
 
-async function initNotifications(): Promise<void> {
+// Nothing asks for notifications before the first frame: their code comes after it.
+async function loadNotificationCode() {
+  try {
+    const [service, notice] = await Promise.all([
+      import('../services/NotificationService'),
+      import('./notificationNotice'),
+    ]);
+    return { ...service, ...notice };
+  } catch (e: unknown) {
+    console.debug(`Notification code not loaded: ${debugText(e)}`);
+    return null;
+  }
+}
+
+type NotificationCode = NonNullable<Awaited<ReturnType<typeof loadNotificationCode>>>;
+
+async function initNotifications({ NotificationService }: NotificationCode): Promise<void> {
   try {
     await NotificationService.initialize(handleNotificationResponse);
   } catch (e: unknown) {
@@ -23,7 +39,6 @@ async function initNotifications(): Promise<void> {
  * another.
  */
 export async function startup(): Promise<void> {
-  installNotificationNotice();
   await Promise.all([
     // Never throws: a failure leaves push off.
     initPush(),
@@ -36,9 +51,30 @@ export async function startup(): Promise<void> {
 }
 
 /**
- * What can wait for the first frame: the plugin holds back a notification's
- * action until its listener comes, and the orientation lock only stops a turn.
+ * The shift engine's code; with a session, the engine too, as the role router
+ * would build it, so that a work button tapped at launch finds it.
+ */
+async function prepareShiftEngine(): Promise<void> {
+  try {
+    if (authEvents.currentSession !== null) await withShiftEngine(() => undefined);
+    else await shiftEngineCode.load();
+  } catch (e: unknown) {
+    console.debug(`Shift engine not loaded: ${debugText(e)}`);
+  }
+}
+
+/**
+ * What can wait for the first frame: the shift engine (the sign-in screen
+ * needs none), then the notifications (the plugin holds back a notification's
+ * action until its listener comes), and the orientation lock, which only stops a turn.
  */
 export async function afterFirstFrame(): Promise<void> {
-  await Promise.all([initNotifications(), DisplaySettings.lockPortrait()]);
+  const notificationsAndEngine = async () => {
+    const [code] = await Promise.all([loadNotificationCode(), shiftEngineCode.load().catch(() => null)]);
+    // The refusal notice listens before the engine can ask for the permission.
+    code?.installNotificationNotice();
+    await prepareShiftEngine();
+    if (code) await initNotifications(code);
+  };
+  await Promise.all([notificationsAndEngine(), DisplaySettings.lockPortrait()]);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LazyModule } from '../ui/LazyModule';
+import type { LazyModule } from '../utils/LazyModule';
 
 /** The module once its chunk is in; until then null, and the view renders again when it arrives. */
 export function useLoaded<M>(module: LazyModule<M> | null): M | null {

@@ -1,12 +1,5 @@
 import { buildSettings } from './buildSettings';
-import {
-  buildDemoMessages,
-  buildDemoPresets,
-  buildDemoProfiles,
-  buildDemoReports,
-  buildDemoShifts,
-  buildDemoSites,
-} from './demoData';
+import { loadedDemoContent } from './demoContent';
 import { DemoMessageStore } from './demoMessageStore';
 import type {
   BrandingPresetRow,
@@ -20,8 +13,13 @@ import type {
 /** The hosted backend's own domain: requests there are the backend client's. */
 export const HOSTED_BACKEND_DOMAIN = 'supabase.co';
 
+// Readers subscribe in any build; only a demo build ever reads the list, so its rows load then.
 const demoMessageStore = new DemoMessageStore(() =>
-  buildDemoMessages(new Date(), buildSettings.demoEmailDomain, buildSettings.demoChatSeed),
+  loadedDemoContent().buildDemoMessages(
+    new Date(),
+    buildSettings.demoEmailDomain,
+    buildSettings.demoChatSeed,
+  ),
 );
 
 /** What one build of the application is: brand, backend, web API and demo mode. */
@@ -74,15 +72,15 @@ export class AppBrandConfig {
   }
 
   static get demoSites(): readonly SiteRow[] {
-    return buildDemoSites();
+    return loadedDemoContent().buildDemoSites();
   }
 
   static get demoProfiles(): readonly ProfileRow[] {
-    return buildDemoProfiles(AppBrandConfig.demoEmailDomain);
+    return loadedDemoContent().buildDemoProfiles(AppBrandConfig.demoEmailDomain);
   }
 
   static get demoShifts(): readonly ShiftRow[] {
-    return buildDemoShifts(new Date(), AppBrandConfig.demoEmailDomain);
+    return loadedDemoContent().buildDemoShifts(new Date(), AppBrandConfig.demoEmailDomain);
   }
 
   /** The live demo chat list; changes are seen by every later reader. */
@@ -95,10 +93,10 @@ export class AppBrandConfig {
   }
 
   static get demoPresets(): readonly BrandingPresetRow[] {
-    return buildDemoPresets();
+    return loadedDemoContent().buildDemoPresets();
   }
 
   static get demoReports(): readonly PhotoReportRow[] {
-    return buildDemoReports(new Date());
+    return loadedDemoContent().buildDemoReports(new Date());
   }
 }

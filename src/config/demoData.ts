@@ -6,15 +6,11 @@ import type {
   ShiftRow,
   SiteRow,
 } from '../types/database.types';
+import { demoProfileId } from './demoIds';
 
 // Built-in rows on which the whole application runs in demo mode.
 
-const DEMO_ID_PREFIX = '00000000-0000-0000-0000-00000000000';
-
-/** Id of demo profile n (1 to 8). */
-export function demoProfileId(n: number): string {
-  return `${DEMO_ID_PREFIX}${n}`;
-}
+export { demoProfileId };
 
 const SITES: ReadonlyArray<readonly [string, string, string, string, number, number, string, string]> = [
   [

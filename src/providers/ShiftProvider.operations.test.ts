@@ -8,6 +8,7 @@ import { NotificationService } from '../services/NotificationService';
 import { AppToast } from '../utils/AppToast';
 import { ProviderRegistry, setRootRegistry } from './providerRegistry';
 import { ShiftProvider } from './ShiftProvider';
+import { shiftEngineCode } from './shiftEngine';
 import {
   answerWith,
   createEngine,
@@ -52,6 +53,9 @@ const patches = (): SentRequest[] => requestsTo('shifts', 'PATCH');
 const patchStatuses = () => patches().map((r) => (r.body as { status: string }).status);
 
 /** The engine as the work notification reaches it: through the root registry, with an interface up. */
+// In the app an engine exists only once its code is in.
+beforeAll(() => shiftEngineCode.load());
+
 function mountForNotifications(engine: ShiftProvider): void {
   const registry = new ProviderRegistry().register(ShiftProvider, () => engine);
   setRootRegistry(registry);

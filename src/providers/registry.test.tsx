@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ProviderRegistry } from './providerRegistry';
-import { ProviderScope, useProvider } from './registry';
+import { ProviderScope, useLaterProvider, useProvider } from './registry';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -31,6 +31,27 @@ describe('provider registry', () => {
     const registry = new ProviderRegistry().register(Counter, () => new Counter());
     expect(() => registry.get(Other)).toThrow('Other is not registered');
     expect(() => registry.register(Counter, () => new Counter())).toThrow('already registered');
+  });
+
+  it('takes a holder whose class comes later, in its place for disposal', () => {
+    let loaded: typeof Counter | null = null;
+    const disposed: string[] = [];
+    const registry = new ProviderRegistry()
+      .registerLater(
+        () => loaded,
+        (type) => new type(),
+      )
+      .register(Other, () => new Other());
+    expect(() => registry.get(Counter)).toThrow('Counter is not registered');
+    loaded = Counter;
+    const counter = registry.get(Counter);
+    expect(registry.get(Counter)).toBe(counter);
+    expect(() => registry.register(Counter, () => new Counter())).toThrow('already registered');
+    const other = registry.get(Other);
+    vi.spyOn(other, 'dispose').mockImplementation(() => void disposed.push('other'));
+    vi.spyOn(counter, 'dispose').mockImplementation(() => void disposed.push('counter'));
+    registry.disposeAll();
+    expect(disposed).toEqual(['other', 'counter']);
   });
 
   it('disposes the created holders; a disposed holder notifies no one', () => {
@@ -107,5 +128,29 @@ describe('useProvider', () => {
       </ProviderScope>,
     );
     expect(screen.getByText('whole 1')).toBeInTheDocument();
+  });
+});
+
+describe('useLaterProvider', () => {
+  function Later({ type }: { type: typeof Counter | null }) {
+    return <p>count {useLaterProvider(type, (c) => c.count, -1)}</p>;
+  }
+
+  it('gives the fallback until the class is in, then follows the holder', () => {
+    const registry = new ProviderRegistry().register(Counter, () => new Counter());
+    const { rerender } = render(
+      <ProviderScope registry={registry}>
+        <Later type={null} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('count -1')).toBeInTheDocument();
+    rerender(
+      <ProviderScope registry={registry}>
+        <Later type={Counter} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    act(() => registry.get(Counter).bump('count'));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });

@@ -45,3 +45,21 @@ export function useProvider<T extends ChangeNotifier, S>(
   const snapshot = useSyncExternalStore(subscribe, () => (select ? select(holder) : count.value));
   return select ? (snapshot as S) : holder;
 }
+
+/**
+ * A value selected from a holder whose code may not be in yet (`type` null):
+ * `fallback` until it is, then as the selector form of useProvider.
+ */
+export function useLaterProvider<T extends ChangeNotifier, S>(
+  type: HolderType<T> | null,
+  select: (holder: T) => S,
+  fallback: S,
+): S {
+  const registry = useRegistry();
+  const holder = type ? registry.get(type) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => (holder ? holder.subscribe(onChange) : () => undefined),
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => (holder ? select(holder) : fallback));
+}

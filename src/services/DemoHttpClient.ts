@@ -1,5 +1,6 @@
 import { AppBrandConfig, HOSTED_BACKEND_DOMAIN } from '../config/AppBrandConfig';
-import { demoProfileId } from '../config/demoData';
+import { demoContent } from '../config/demoContent';
+import { demoProfileId } from '../config/demoIds';
 
 type Fetch = typeof fetch;
 
@@ -110,6 +111,7 @@ export class DemoHttpClient {
       host.includes(HOSTED_BACKEND_DOMAIN);
     if (!AppBrandConfig.isDemoMode && !ours) return this.innerClient(request);
 
+    await demoContent.load();
     const { status, body } = isShiftInsert(request.method, url.pathname)
       ? await insertedShifts(request)
       : demoAnswer(request.method, url.pathname);

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { demoContent } from '../config/demoContent';
 
 setupIonicReact({ mode: 'md' });
 
@@ -19,3 +20,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// In the app the demo rows are in before any screen reads them (the engine's chunk waits for them).
+await demoContent.load();

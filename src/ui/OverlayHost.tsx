@@ -1,5 +1,5 @@
 import { IonLoading, IonModal } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { overlays, type OpenOverlay } from './overlays';
 import { SnackBarHost } from './SnackBarHost';
 import './overlays.css';
@@ -51,13 +51,23 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
 export function OverlayHost() {
   const progress = useSyncExternalStore(overlays.subscribe, () => overlays.progressMessage);
   const open = useSyncExternalStore(overlays.subscribe, () => overlays.open);
+  // The progress dialog mounts at its first use, not with the first screen; it then stays for its close.
+  const [progressUsed, setProgressUsed] = useState(progress !== null);
+  if (progress !== null && !progressUsed) setProgressUsed(true);
   return (
     <>
       {open.map((overlay) => (
         <Overlay key={overlay.id} overlay={overlay} />
       ))}
       <SnackBarHost />
-      <IonLoading isOpen={progress !== null} message={progress ?? ''} backdropDismiss={false} keyboardClose />
+      {progressUsed && (
+        <IonLoading
+          isOpen={progress !== null}
+          message={progress ?? ''}
+          backdropDismiss={false}
+          keyboardClose
+        />
+      )}
     </>
   );
 }

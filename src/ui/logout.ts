@@ -1,5 +1,4 @@
-import { readProvider } from '../providers/providerRegistry';
-import { ShiftProvider } from '../providers/ShiftProvider';
+import { withShiftEngine } from '../providers/shiftEngine';
 import { AuthService } from '../services/AuthService';
 import { authEvents } from '../services/authEvents';
 import { errorText } from '../utils/errorText';
@@ -16,7 +15,7 @@ export async function logout(): Promise<void> {
   const close = showProgress();
   try {
     try {
-      await readProvider(ShiftProvider).resetShift();
+      await withShiftEngine((engine) => engine.resetShift());
     } catch (e: unknown) {
       console.debug(`Local shift not reset before sign-out: ${errorText(e)}`);
     }

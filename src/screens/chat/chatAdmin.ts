@@ -1,5 +1,5 @@
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { demoProfileId } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoIds';
 import { AuthService } from '../../services/AuthService';
 import type { Backend } from '../../services/backend';
 import { isAdminRole } from '../../services/roles';

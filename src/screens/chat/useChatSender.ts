@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { demoProfileId } from '../../config/demoData';
+import { demoProfileId } from '../../config/demoIds';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { readProvider } from '../../providers/providerRegistry';
 import { useProvider } from '../../providers/registry';

@@ -30,13 +30,9 @@ export interface MessageStreamOptions {
  * in place, so each change hands out a new wrapper that memos can key on.
  */
 function useDemoMessages(): { readonly rows: readonly ChatMessageRow[] } {
-  const [snapshot, renew] = useReducer(
-    () => ({ rows: AppBrandConfig.demoMessages }),
-    null,
-    () => ({
-      rows: AppBrandConfig.demoMessages,
-    }),
-  );
+  // A live build never reads the demo list, so it never fetches the demo rows.
+  const read = () => ({ rows: AppBrandConfig.isDemoMode ? AppBrandConfig.demoMessages : [] });
+  const [snapshot, renew] = useReducer(read, null, read);
   useEffect(() => AppBrandConfig.demoMessageStore.subscribe(renew), []);
   return snapshot;
 }

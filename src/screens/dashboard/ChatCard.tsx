@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbles, chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { LazyModule } from '../../ui/LazyModule';
+import { LazyModule } from '../../utils/LazyModule';
 import { navigatorKey } from '../../ui/navigatorKey';
 import { useT } from '../../ui/useT';
 import { NeonCard } from '../../theme/NeonCard';

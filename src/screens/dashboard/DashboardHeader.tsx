@@ -14,7 +14,7 @@ import { isAdminRole } from '../../services/roles';
 import { toCss, toRgbTriple } from '../../utils/color';
 import { useAppColors } from '../../theme/useAppColors';
 import { BounceButton } from '../../widgets/BounceButton';
-import { LazyModule } from '../../ui/LazyModule';
+import { LazyModule } from '../../utils/LazyModule';
 import { languageSheetModule, settingsSheetModule, shiftHistorySheetModule } from '../sheets/sheetModules';
 import { pickAvatar } from './avatarUpload';
 import { headerColors } from './dashboardColors';

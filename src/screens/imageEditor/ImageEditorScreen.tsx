@@ -4,7 +4,7 @@ import type { FilerobotImageEditorConfig } from 'react-filerobot-image-editor';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IconButton } from '../../ui/IconButton';
-import { LazyModule } from '../../ui/LazyModule';
+import { LazyModule } from '../../utils/LazyModule';
 import { overlays, showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { dataUrlBytes, editorInput, loadEditablePicture } from './editorPicture';

@@ -5,8 +5,7 @@ import { navigatorKey } from '../../ui/navigatorKey';
 import { showSnackBar } from '../../ui/overlays';
 import { useT } from '../../ui/useT';
 import { AppBrandConfig } from '../../config/AppBrandConfig';
-import { readProvider } from '../../providers/providerRegistry';
-import { ShiftProvider } from '../../providers/ShiftProvider';
+import { withShiftEngine } from '../../providers/shiftEngine';
 import { AuthService } from '../../services/AuthService';
 import { BirthDateField } from './BirthDateField';
 import {
@@ -149,7 +148,11 @@ export function LoginForm({ isLogin }: { isLogin: boolean }) {
     }
     if (AppBrandConfig.isDemoMode) {
       if (isLogin) {
-        readProvider(ShiftProvider).loginDemoUser(identifier);
+        const shown = await withShiftEngine((engine) => {
+          if (mounted.current) engine.loginDemoUser(identifier);
+          return mounted.current;
+        });
+        if (!shown) return;
         const home = homePage();
         if (home) navigatorKey.current?.replace(home);
       } else {

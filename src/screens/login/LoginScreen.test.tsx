@@ -160,9 +160,9 @@ describe('LoginScreen in demo mode', () => {
     await renderLogin();
     typeInto('Телефон или Email', '  Ivan Petrov ');
     submit();
+    await vi.waitFor(() => expect(replaced).toHaveBeenCalledTimes(1));
     const engine = registry.get(ShiftProvider) as unknown as { loginDemoUser: ReturnType<typeof vi.fn> };
     expect(engine.loginDemoUser).toHaveBeenCalledWith('Ivan Petrov');
-    expect(replaced).toHaveBeenCalledTimes(1);
     expect(replaced.mock.calls[0][0].type).toBe(RootRouter);
     expect(signIn).not.toHaveBeenCalled();
   });

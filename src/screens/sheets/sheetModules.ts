@@ -1,4 +1,4 @@
-import { LazyModule } from '../../ui/LazyModule';
+import { LazyModule } from '../../utils/LazyModule';
 
 /** The sheets opened from the sign-in screen and the dashboard: each its own chunk, fetched ahead of the tap. */
 export const languageSheetModule = new LazyModule(() => import('./LanguageSheet'));

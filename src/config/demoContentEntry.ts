@@ -1,0 +1,8 @@
+export {
+  buildDemoMessages,
+  buildDemoPresets,
+  buildDemoProfiles,
+  buildDemoReports,
+  buildDemoShifts,
+  buildDemoSites,
+} from './demoData';
