@@ -4,7 +4,7 @@ import { openOverlays, openSignedIn, pageErrors } from './helpers/app';
 import { adminConsole } from './helpers/console';
 import { MENU_DISMISSALS, messageMenu } from './helpers/chat';
 import { chatsTab, moderationTab } from './helpers/consoleChats';
-import { snackBar, waitForSnackBarToGo } from './helpers/overlays';
+import { pressBack, snackBar, waitForSnackBarToGo } from './helpers/overlays';
 
 test.describe('the console chats and moderation in demo mode', () => {
   test('the chats tab opens the general chat on its page and comes back', async ({ page }) => {
@@ -83,6 +83,12 @@ test.describe('the console chats and moderation in demo mode', () => {
     await moderation.tab('direct').click();
     await expect(moderation.chats).toHaveCount(1);
     await expect(moderation.chats).toContainText('Alex Carter и Maria Lopez');
+    await moderation.chats.first().click();
+    await expect(moderation.messages).toHaveCount(2);
+    // The back key leaves the chosen chat for the list, and stays in the console.
+    await pressBack(page);
+    await expect(moderation.chats).toHaveCount(1);
+    await expect(moderation.messages).toHaveCount(0);
     await moderation.chats.first().click();
     await expect(moderation.messages).toHaveCount(2);
 
