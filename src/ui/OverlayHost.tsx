@@ -18,6 +18,9 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
   const breakpoints = overlay.breakpoints ?? [0, 1];
   const modal = useRef<HTMLIonModalElement>(null);
 
+  const { id } = overlay;
+  useEffect(() => overlays.hostOpening(id), [id]);
+
   useEffect(() => {
     const element = modal.current;
     return () => {
@@ -37,6 +40,7 @@ function Overlay({ overlay }: { overlay: OpenOverlay }) {
         sheet ? (overlay.initialBreakpoint ?? breakpoints[breakpoints.length - 1]) : undefined
       }
       handle={sheet}
+      onDidPresent={() => overlays.hostOpened(id)}
       onDidDismiss={(event) => {
         const value = event.detail.role === 'closed' ? event.detail.data : undefined;
         // Ionic puts the modal back in its place only after this event; it leaves React after that.

@@ -27,6 +27,20 @@ describe('overlays', () => {
     expect(overlays.dismissTop()).toBe(false);
   });
 
+  it('closes a dialog the host is still opening only once it has opened', async () => {
+    let answer: unknown = 'open';
+    void showDialog<string>(page).then((value) => (answer = value));
+    const [open] = overlays.open;
+    overlays.hostOpening(open.id);
+    expect(overlays.dismissTop()).toBe(true);
+    await Promise.resolve();
+    expect(answer).toBe('open');
+    expect(overlays.open).toHaveLength(1);
+    overlays.hostOpened(open.id);
+    await vi.waitFor(() => expect(answer).toBeNull());
+    expect(overlays.open).toEqual([]);
+  });
+
   it('shows one snack bar at a time, the newest', () => {
     overlays.showSnackBar('first');
     overlays.showSnackBar('second', { durationMs: 1000 });

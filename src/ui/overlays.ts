@@ -43,6 +43,8 @@ class OverlayStore {
   private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
   private progressId = 0;
   private readonly listeners = new Set<Listener>();
+  // Overlays the host shows, while they open: a dismissal asked for then waits for the end.
+  private readonly opening = new Map<number, (() => void) | null>();
 
   subscribe = (listener: Listener) => {
     this.listeners.add(listener);
@@ -87,6 +89,7 @@ class OverlayStore {
       const id = this.nextId++;
       const settle = (value: unknown) => {
         if (!this.open.some((o) => o.id === id)) return;
+        this.opening.delete(id);
         this.open = this.open.filter((o) => o.id !== id);
         this.emit();
         resolve(value === undefined ? null : (value as T));
@@ -100,8 +103,22 @@ class OverlayStore {
   dismissTop(): boolean {
     const top = this.open[this.open.length - 1];
     if (!top || !top.dismissible) return Boolean(top);
-    top.settle(undefined);
+    // A modal taken away while it is still opening leaves the toolkit without its view.
+    if (this.opening.has(top.id)) this.opening.set(top.id, () => top.settle(undefined));
+    else top.settle(undefined);
     return true;
+  }
+
+  /** The host has begun to show the overlay. */
+  hostOpening(id: number): void {
+    if (this.open.some((o) => o.id === id)) this.opening.set(id, null);
+  }
+
+  /** The host has finished opening it; a dismissal asked for meanwhile happens now. */
+  hostOpened(id: number): void {
+    const dismissal = this.opening.get(id);
+    this.opening.delete(id);
+    dismissal?.();
   }
 }
 
