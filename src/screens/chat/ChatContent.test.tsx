@@ -313,7 +313,12 @@ describe('sending', () => {
 
 async function deleteThroughMenu(text: string, confirm: boolean) {
   fireEvent.click(within(messageWith(text)).getByRole('button', { name: 'Действия' }));
-  fireEvent.click(await screen.findByText('Удалить'));
+  // A menu of an earlier test can come back into the page once Ionic has finished closing it;
+  // its items answer nothing, so every item shown is tried until the question opens.
+  for (const item of await screen.findAllByText('Удалить')) {
+    if (overlays.open.length > 0) break;
+    fireEvent.click(item);
+  }
   await waitFor(() => expect(overlays.open).toHaveLength(1));
   act(() => overlays.open[0].settle(confirm));
 }
