@@ -20,7 +20,7 @@ import {
   type NameForm,
   type NameMap,
 } from './ChangeNameDialog.form';
-import { pickBirthDate } from './CreateUserDialog.birthDate';
+import { pickBirthDate } from './ShiftDateTimePicker';
 import { UserDialogActions } from './UserDialogActions';
 import './CreateUserDialog.css';
 

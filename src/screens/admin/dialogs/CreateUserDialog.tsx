@@ -9,7 +9,7 @@ import { useT } from '../../../ui/useT';
 import { AppBrandConfig } from '../../../config/AppBrandConfig';
 import { createUser, failureText } from '../../../services/userAdmin';
 import { displayDate } from './ChangeNameDialog.form';
-import { pickBirthDate } from './CreateUserDialog.birthDate';
+import { pickBirthDate } from './ShiftDateTimePicker';
 import { createUserBody, NEW_USER_ROLES, type CreateUserForm } from './CreateUserDialog.form';
 import { UserDialogActions } from './UserDialogActions';
 import './CreateUserDialog.css';

@@ -11,10 +11,13 @@ const LAST_DATE = '2100-01-01';
 interface PickerProps {
   presentation: 'date' | 'time';
   initial: string;
+  /** The first and last dates offered (dates only). */
+  min?: string;
+  max?: string;
   close: (value: string | null) => void;
 }
 
-function Picker({ presentation, initial, close }: PickerProps) {
+function Picker({ presentation, initial, min = FIRST_DATE, max = LAST_DATE, close }: PickerProps) {
   const t = useT();
   const [value, setValue] = useState(initial);
   return (
@@ -25,8 +28,8 @@ function Picker({ presentation, initial, close }: PickerProps) {
         locale="en-US"
         firstDayOfWeek={1}
         hourCycle="h23"
-        min={presentation === 'date' ? FIRST_DATE : undefined}
-        max={presentation === 'date' ? LAST_DATE : undefined}
+        min={presentation === 'date' ? min : undefined}
+        max={presentation === 'date' ? max : undefined}
         value={value}
         onIonChange={(e) => {
           if (typeof e.detail.value === 'string') setValue(e.detail.value);
@@ -44,10 +47,23 @@ function Picker({ presentation, initial, close }: PickerProps) {
   );
 }
 
-function pick(presentation: PickerProps['presentation'], initial: string): Promise<string | null> {
+function pick(
+  presentation: PickerProps['presentation'],
+  initial: string,
+  range: { min?: string; max?: string } = {},
+): Promise<string | null> {
   return showDialog<string | null>((close) => (
-    <Picker presentation={presentation} initial={initial} close={close} />
+    <Picker presentation={presentation} initial={initial} {...range} close={close} />
   )).then((value) => value ?? null);
+}
+
+/** A birth date from 1 January 1900 to today, opening on today; null when none was chosen. */
+export async function pickBirthDate(): Promise<Date | null> {
+  const today = localDateValue(new Date());
+  const value = await pick('date', today, { min: '1900-01-01', max: today });
+  const match = value ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /**
